@@ -35,9 +35,23 @@ export interface UploadRequest {
 /** Raised when no reply arrived at all (network down, time-out, refused). */
 export class TransportError extends Error {
   override readonly name = 'TransportError'
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(message: string, override readonly cause?: unknown) {
     super(message)
   }
+}
+/**
+ * Why a device service gave up, so a page can tell a refusal ('denied': show the permission message)
+ * from the user backing out ('cancelled': show nothing).
+ */
+export type PlatformErrorCode = 'cancelled' | 'denied' | 'unavailable' | 'failed'
+export class PlatformError extends Error {
+  override readonly name = 'PlatformError'
+  constructor(readonly code: PlatformErrorCode, message: string, override readonly cause?: unknown) {
+    super(message)
+  }
+}
+export function isPlatformError(e: unknown, code?: PlatformErrorCode): e is PlatformError {
+  return e instanceof PlatformError && (code === undefined || e.code === code)
 }
 export interface HttpClient {
   /** Resolves for any reply, whatever its status; rejects with TransportError when none arrived. */
