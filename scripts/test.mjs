@@ -1,6 +1,6 @@
 // `npm test`: install what is missing, then type check, lint, unit and page tests, build and browser
 // journeys. Ends with one line "N passed, N failed" totalled over every runner (CI reads it).
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { bin, ensureInstalled, findChromium, root, run } from './lib.mjs'
 
