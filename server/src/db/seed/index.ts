@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../schema.js'
+import { seedUsers } from './users.js'
+import { seedDictionary } from './dictionary.js'
+import { seedCoupons } from './coupons.js'
+
+/** A domain's demo data; `now` is the service clock at seeding, for times around the present. */
+export type Seeder = (db: Kysely<Database>, now: number) => Promise<void>
+
+/** Every domain's seed, in order (later ones may rely on the users and dictionary). */
+export const seeders: Seeder[] = [
+  seedUsers,
+  seedDictionary,
+  seedCoupons,
+]
+
+export async function seedAll(db: Kysely<Database>, now: number): Promise<void> {
+  for (const seed of seeders) await seed(db, now)
+}

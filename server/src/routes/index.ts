@@ -1,0 +1,20 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import auth from './auth.js'
+import users from './users.js'
+import dictionary from './dictionary.js'
+import coupons from './coupons.js'
+import upload from './upload.js'
+import dev from './dev.js'
+
+/**
+ * Every resource's routes, registered under the API prefix. Add one line per route file.
+ * Route config: `{ auth: true }` needs a valid token; `{ signed: false }` skips the signature.
+ */
+export const routes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(auth)
+  await app.register(users)
+  await app.register(dictionary)
+  await app.register(coupons)
+  await app.register(upload)
+  if (app.config.dev) await app.register(dev)
+}
