@@ -62,6 +62,11 @@ export function parseReply<T>(res: HttpResponse): Envelope<T> {
   return raw as unknown as Envelope<T>
 }
 
+/** The platform's own failure text when it is one for users (Chinese), else ours. */
+function failureText(err: TransportError): string {
+  return /[\u4e00-\u9fa5]/.test(err.message) ? err.message : TRANSPORT_FAILURE_TEXT
+}
+
 let loginPending: ReturnType<typeof setTimeout> | null = null
 
 function endSession(): void {
@@ -118,7 +123,7 @@ async function send<T>(method: Method, path: string, params: unknown): Promise<E
     console.warn(TAG, method, path, 'no reply:', failure.message)
     // A change the user asked for must not vanish silently; reads fail quietly.
     if (method === 'POST' || method === 'PUT') {
-      platform().ui.toast({ title: TRANSPORT_FAILURE_TEXT, icon: 'none' })
+      platform().ui.toast({ title: failureText(failure), icon: 'none' })
     }
     throw failure
   }
