@@ -17,11 +17,11 @@ export { createFetchHttp, NETWORK_FAILURE_TEXT, TIMEOUT_TEXT } from './http'
 export { createVantUi } from './ui'
 export { lookupBankCard } from './bank'
 
-/** The browser's device services; tests pass an in-memory store. */
-export function createWebPlatform(opts: { storage?: KeyValueStore } = {}): Platform {
+/** The browser's device services; tests pass an in-memory store (and, if they must, their own fetch). */
+export function createWebPlatform(opts: { storage?: KeyValueStore; fetch?: typeof fetch } = {}): Platform {
   return {
     storage: opts.storage ?? createLocalStore(),
-    http: createFetchHttp(),
+    http: createFetchHttp(opts.fetch),
     ui: createVantUi(),
     clipboard: createWebClipboard(),
     location: createWebLocation(),
