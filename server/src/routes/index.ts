@@ -4,6 +4,7 @@ import users from './users.js'
 import dictionary from './dictionary.js'
 import coupons from './coupons.js'
 import upload from './upload.js'
+import accountExtras from './account-extras.js'
 import dev from './dev.js'
 
 /**
@@ -16,5 +17,6 @@ export const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(dictionary)
   await app.register(coupons)
   await app.register(upload)
+  await app.register(accountExtras)
   if (app.config.dev) await app.register(dev)
 }

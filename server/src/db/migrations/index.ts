@@ -7,6 +7,7 @@ import * as m010 from './010-catalogue.js'
 import * as m011 from './011-content.js'
 import * as m012 from './012-promotions.js'
 import * as m013 from './013-favourites-cart.js'
+import * as m020 from './020-account-orders.js'
 import * as m030 from './030-coupons.js'
 
 export type { Migration, MigrationDb } from './types.js'
@@ -24,5 +25,6 @@ export const migrations: Migration[] = [
   { name: '011-content', up: m011.up },
   { name: '012-promotions', up: m012.up },
   { name: '013-favourites-cart', up: m013.up },
+  { name: '020-account-orders', up: m020.up },
   { name: '030-coupons', up: m030.up },
 ]

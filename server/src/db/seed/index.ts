@@ -3,6 +3,7 @@ import type { Database } from '../schema.js'
 import { seedUsers } from './users.js'
 import { seedDictionary } from './dictionary.js'
 import { seedCoupons } from './coupons.js'
+import { seedAccountExtras } from './account-extras.js'
 
 /** A domain's demo data; `now` is the service clock at seeding, for times around the present. */
 export type Seeder = (db: Kysely<Database>, now: number) => Promise<void>
@@ -12,6 +13,7 @@ export const seeders: Seeder[] = [
   seedUsers,
   seedDictionary,
   seedCoupons,
+  seedAccountExtras,
 ]
 
 export async function seedAll(db: Kysely<Database>, now: number): Promise<void> {
