@@ -195,16 +195,16 @@ describe('a reply with code 401', () => {
     expect(JSON.parse(storage.get('vuex') ?? '{}').userinfo).toBeNull()
     expect(tp.toasts).toEqual(['Token失效，请重新登录!'])
 
-    vi.advanceTimersByTime(999)
+    await vi.advanceTimersByTimeAsync(999)
     expect(navigateTo).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(navigateTo).toHaveBeenCalledWith({ url: LOGIN_PAGE })
   })
 
   it('parallel 401 replies open the login page once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await Promise.all([getAction('/a'), getAction('/b'), deleteAction('/c', { id: '1' })])
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(tp.toasts).toHaveLength(3)
   })

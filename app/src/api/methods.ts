@@ -80,7 +80,9 @@ function endSession(): void {
   if (loginPending !== null) return
   loginPending = setTimeout(() => {
     loginPending = null
-    navigateTo({ url: LOGIN_PAGE }).catch((err: unknown) => console.warn(TAG, 'opening the login page failed', err))
+    Promise.resolve()
+      .then(() => navigateTo({ url: LOGIN_PAGE }))
+      .catch((err: unknown) => console.warn(TAG, 'opening the login page failed', err))
   }, 1000)
 }
 

@@ -81,7 +81,9 @@ export const useSessionStore = defineStore('session', () => {
       storage.set('Token', reply.result.token)
       toast(reply.message)
       setTimeout(() => {
-        switchTab({ url: HOME_PAGE }).catch((err: unknown) => console.warn('store', 'opening home failed', err))
+        Promise.resolve()
+          .then(() => switchTab({ url: HOME_PAGE }))
+          .catch((err: unknown) => console.warn('store', 'opening home failed', err))
       }, 1000)
     } else {
       toast(reply.message || LOGIN_FAILED_TEXT)

@@ -191,7 +191,7 @@ describe('against the reference service', () => {
     expect(storage.get('Token')).toBe(reply.result.token)
     expect(tp.toasts).toEqual(reply.message ? [reply.message] : [])
     expect(switchTab).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).toHaveBeenCalledWith({ url: HOME_PAGE })
   })
 
@@ -213,7 +213,7 @@ describe('against the reference service', () => {
     expect(s.userinfo).toBeNull()
     expect(storage.get('Token')).toBeUndefined()
     expect(tp.toasts.at(-1)).toBe(reply.message)
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(switchTab).not.toHaveBeenCalled()
   })
 
