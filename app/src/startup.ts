@@ -3,7 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { baseUrl } from '@/api/config'
 import { installPageBehaviour } from '@/common/mixin'
-import { regionTree } from '@/common/region'
+import { loadedRegionTree, type RegionNode } from '@/common/regionFixup'
 import { storage } from '@/common/storage'
 import { registerGlobalComponents } from '@/components'
 import { platform, setPlatform, TransportError, type Platform } from '@/platform'
@@ -16,7 +16,7 @@ declare module 'vue' {
     /** The service base URL; pages build the upload address from it. */
     $baseurl: string
     /** The province → city → district tree of the area pickers. */
-    $Jpcaa: typeof regionTree
+    $Jpcaa: RegionNode[]
   }
 }
 
@@ -83,7 +83,9 @@ export async function startApp(opts: StartOptions): Promise<StartedApp> {
   const removeGuard = installPageBehaviour()
   registerGlobalComponents(app)
   app.config.globalProperties.$baseurl = baseUrl()
-  app.config.globalProperties.$Jpcaa = regionTree
+  // The tree's data loads with the pages that draw area pickers (they import '@/common/region');
+  // `$Jpcaa` reads the one shared tree once loaded, so the first load never carries it.
+  Object.defineProperty(app.config.globalProperties, '$Jpcaa', { get: () => loadedRegionTree() ?? [], enumerable: true })
 
   // The request layer has already told the user about a transport failure; anything else is a bug.
   app.config.errorHandler = (err, _instance, info) => {

@@ -37,6 +37,11 @@ export function registerRegionTree(tree: RegionNode[]): RegionNode[] {
   return loaded
 }
 
+/** The tree if some page has loaded it, else null (never loads it). */
+export function loadedRegionTree(): RegionNode[] | null {
+  return loaded
+}
+
 /** The page-load step: fixes the shared tree if it has been loaded, and does nothing otherwise. */
 export function applyRegionFixup(): void {
   if (loaded) fixRegionTree(loaded)
