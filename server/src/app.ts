@@ -28,7 +28,8 @@ export interface BuildOptions {
   dbFile?: string
   /** Seed an empty database (default true). */
   seed?: boolean
-  logger?: boolean
+  /** true for the default logger, or pino options (a test may pass a stream). */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } }
   /** A clock to share with the caller (tests). */
   clock?: Clock
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from '@fastify/type-provider-typebox'
-import { ok } from '../lib/envelope.js'
+import { ok, ServiceError } from '../lib/envelope.js'
 import { assertSelf, currentUser } from '../plugins/access.js'
 import { DeleteBody, EditBody, QueryByIdQuery, QueryByIdReply, UpdatePhoneQuery, UserEmptyReply } from '../schemas/users.js'
 import { changePhone, deleteAccount, editProfile, lookUpUser } from '../services/users.js'
@@ -39,7 +39,8 @@ const users: FastifyPluginAsyncTypebox = async (app) => {
     },
   }, async (request) => {
     const id = request.body?.id ?? request.query.id
-    assertSelf(request, id ?? String(-1))
+    if (!id) throw new ServiceError('缺少参数：id')
+    assertSelf(request, id)
     await deleteAccount(app, currentUser(request))
     return ok(null, '注销成功')
   })

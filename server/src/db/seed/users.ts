@@ -39,13 +39,17 @@ const users: SeedUser[] = [
     createdDaysAgo: 150 },
 ]
 
+// Hashed once per process: tests seed many fresh databases, and the demo accounts share one password.
+let demoHash: Promise<string> | undefined
+
 export async function seedUsers(db: Kysely<Database>, now: number): Promise<void> {
-  const hashes = await Promise.all(users.map(() => hashPassword(DEMO_PASSWORD)))
-  await db.insertInto('users').values(users.map((u, i) => ({
+  demoHash ??= hashPassword(DEMO_PASSWORD)
+  const hash = await demoHash
+  await db.insertInto('users').values(users.map((u) => ({
     id: u.id,
     username: u.username,
     phone: u.phone,
-    passwordHash: hashes[i],
+    passwordHash: hash,
     avatar: '',
     sex: u.sex ?? null,
     birthday: u.birthday ?? '',
