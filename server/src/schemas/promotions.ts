@@ -1,0 +1,120 @@
+import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Digits, IdText, PageQuery, SortQuery } from './catalogue.js'
+
+export interface SeckillTable {
+  id: string
+  title: string
+  startTime: string
+  endTime: string
+  createTime: string
+}
+
+export interface SeckillProductTable {
+  id: string
+  seckillId: string
+  productId: string
+  seckillPrice: number
+  indexs: number
+}
+
+export interface GroupOfferTable {
+  id: string
+  productId: string
+  groupMoney: number
+  groupNum: number
+  saleNum: number
+  online: number
+  indexs: number
+  createTime: string
+}
+
+export interface GroupBuyTable {
+  id: string
+  offerId: string
+  mainUserId: string
+  status: number
+  createTime: string
+  endTime: string | null
+}
+
+export interface GroupBuyMemberTable {
+  id: string
+  groupBuyId: string
+  userId: string
+  orderId: string | null
+  createTime: string
+}
+
+export interface EveryweekProductTable {
+  id: string
+  productId: string
+  boutique: number
+  online: number
+  indexs: number
+  createTime: string
+}
+
+export interface IntegralProductTable {
+  id: string
+  productId: string
+  integralPrice: number
+  hot: number
+  online: number
+  indexs: number
+  createTime: string
+}
+
+declare module '../db/schema.js' {
+  interface Database {
+    seckill: SeckillTable
+    seckill_product: SeckillProductTable
+    group_offer: GroupOfferTable
+    group_buy: GroupBuyTable
+    group_buy_member: GroupBuyMemberTable
+    everyweek_product: EveryweekProductTable
+    integral_product: IntegralProductTable
+  }
+}
+
+export const SeckillGoodsQuery = Type.Object({ ...PageQuery, seckillid: Type.Optional(IdText) })
+export type SeckillGoodsQuery = Static<typeof SeckillGoodsQuery>
+
+export const SeckillDetailQuery = Type.Object({
+  id: Type.Optional(IdText),
+  seckillid: Type.Optional(IdText),
+  userId: Type.Optional(IdText),
+})
+export type SeckillDetailQuery = Static<typeof SeckillDetailQuery>
+
+export const GroupListQuery = Type.Object({ ...PageQuery, ...SortQuery, online: Type.Optional(Digits) })
+export type GroupListQuery = Static<typeof GroupListQuery>
+
+export const GroupDetailQuery = Type.Object({
+  id: Type.Optional(IdText),
+  groupId: Type.Optional(IdText),
+  userId: Type.Optional(IdText),
+})
+export type GroupDetailQuery = Static<typeof GroupDetailQuery>
+
+export const GroupFormingQuery = Type.Object({ groupId: Type.Optional(IdText) })
+export type GroupFormingQuery = Static<typeof GroupFormingQuery>
+
+export const WeeklyListQuery = Type.Object({ ...PageQuery, ...SortQuery, boutique: Type.Optional(Digits) })
+export type WeeklyListQuery = Static<typeof WeeklyListQuery>
+
+export const IntegralListQuery = Type.Object({
+  ...PageQuery,
+  ...SortQuery,
+  hot: Type.Optional(Digits),
+  startIntegral: Type.Optional(Digits),
+  endIntegral: Type.Optional(Digits),
+  online: Type.Optional(Digits),
+})
+export type IntegralListQuery = Static<typeof IntegralListQuery>
+
+export const IntegralDetailQuery = Type.Object({
+  id: Type.Optional(IdText),
+  integralId: Type.Optional(IdText),
+  userId: Type.Optional(IdText),
+})
+export type IntegralDetailQuery = Static<typeof IntegralDetailQuery>
