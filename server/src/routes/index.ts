@@ -5,6 +5,13 @@ import dictionary from './dictionary.js'
 import coupons from './coupons.js'
 import upload from './upload.js'
 import accountExtras from './account-extras.js'
+import home from './home.js'
+import content from './content.js'
+import products from './products.js'
+import promotions from './promotions.js'
+import favourites from './favourites.js'
+import cart from './cart.js'
+import pictures from './pictures.js'
 import dev from './dev.js'
 
 /**
@@ -18,5 +25,12 @@ export const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(coupons)
   await app.register(upload)
   await app.register(accountExtras)
+  await app.register(home)
+  await app.register(content)
+  await app.register(products)
+  await app.register(promotions)
+  await app.register(favourites)
+  await app.register(cart)
+  await app.register(pictures)
   if (app.config.dev) await app.register(dev)
 }

@@ -2,6 +2,9 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../schema.js'
 import { seedUsers } from './users.js'
 import { seedDictionary } from './dictionary.js'
+import { seedCatalogue } from './catalogue.js'
+import { seedContent } from './catalogueContent.js'
+import { seedPromotions } from './cataloguePromotions.js'
 import { seedCoupons } from './coupons.js'
 import { seedAccountExtras } from './account-extras.js'
 
@@ -12,6 +15,9 @@ export type Seeder = (db: Kysely<Database>, now: number) => Promise<void>
 export const seeders: Seeder[] = [
   seedUsers,
   seedDictionary,
+  seedCatalogue,
+  seedContent,
+  seedPromotions,
   seedCoupons,
   seedAccountExtras,
 ]
