@@ -1,10 +1,14 @@
 // Test support for the request layer: a controllable HTTP service on an ephemeral port (for the
 // faults the reference service never produces on purpose) and a device platform made of the web
 // platform's fetch client and in-memory store, with toasts recorded. Tests using it run in the node
-// environment: a DOM environment's fetch applies browser CORS rules to the local sockets.
+// environment: a DOM environment's fetch applies browser CORS rules to the local sockets. Tests in
+// a DOM environment (the page harness) use `nodeHttpClient`, real HTTP through node:http instead.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { setPlatform, type Platform } from '@/platform'
+import {
+  setPlatform, TransportError,
+  type HttpClient, type HttpRequest, type HttpResponse, type KeyValueStore, type Platform, type UploadRequest,
+} from '@/platform'
 import { createFetchHttp } from '@/platform/web/http'
 import { createMemoryStore } from '@/platform/web/storage'
 
@@ -73,6 +77,60 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo
   await new Promise<void>((resolve) => server.close(() => resolve()))
   return `http://127.0.0.1:${port}/jeecg-boot`
+}
+
+function exchange(
+  method: string, url: string, headers: Record<string, string>, body: Buffer | undefined, timeout: number,
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    // An explicit length: node:http would not frame a DELETE body on its own.
+    const sent = body ? { ...headers, 'Content-Length': String(body.length) } : headers
+    const req = http.request(url, { method, headers: sent }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', (err) => reject(new TransportError(err.message, err)))
+    })
+    req.setTimeout(timeout, () => req.destroy(new Error('timed out')))
+    req.on('error', (err) => reject(new TransportError(err.message, err)))
+    req.end(body)
+  })
+}
+
+/** Real HTTP over node:http (the DOM test environment's fetch applies browser CORS rules). */
+export function nodeHttpClient(): HttpClient {
+  return {
+    request(req: HttpRequest) {
+      return exchange(req.method, req.url, req.headers, req.body === undefined ? undefined : Buffer.from(req.body), req.timeout)
+    },
+    async upload(req: UploadRequest) {
+      const boundary = '----orvella' + Math.random().toString(16).slice(2)
+      const head = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${req.fileName}"\r\n` +
+          `Content-Type: ${req.file.type || 'application/octet-stream'}\r\n\r\n`,
+      )
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+      const body = Buffer.concat([head, Buffer.from(await req.file.arrayBuffer()), tail])
+      return exchange('POST', req.url, { ...req.headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body, req.timeout)
+    },
+  }
+}
+
+export function memoryStore(backing: Map<string, string>): KeyValueStore {
+  return {
+    async entries() {
+      return Object.fromEntries(backing)
+    },
+    async set(key, value) {
+      backing.set(key, value)
+    },
+    async remove(key) {
+      backing.delete(key)
+    },
+    async clear() {
+      backing.clear()
+    },
+  }
 }
 
 export interface TestPlatform {
