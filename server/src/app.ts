@@ -9,6 +9,7 @@ import { registerErrorHandler } from './plugins/errors.js'
 import { registerSignature } from './plugins/signature.js'
 import { registerAccess } from './plugins/access.js'
 import { registerClient } from './plugins/client.js'
+import { registerCors } from './plugins/cors.js'
 import { routes } from './routes/index.js'
 
 export type { Config } from './config.js'
@@ -65,6 +66,7 @@ export async function build(opts: BuildOptions = {}): Promise<FastifyInstance> {
   await registerDatabase(app, { file: opts.dbFile ?? path.join(config.dataDir, 'orvella.db'), seed: opts.seed ?? true })
   registerSignature(app, config.signSecret, API_PREFIX)
   registerAccess(app, API_PREFIX)
+  registerCors(app, API_PREFIX, config.dev)
 
   await app.register(routes, { prefix: API_PREFIX })
   await registerClient(app, config.clientDir)
