@@ -160,7 +160,8 @@ export const test = base.extend<{
     await use(async (path = 'pages/home/home', opts = {}) => {
       if (opts.as) {
         const { token, userInfo } = await service.signIn(opts.as)
-        await seedStorage(page, { Token: token, vuex: { userinfo: userInfo, shopcarnum: 0 } })
+        // The session copy is itself JSON text, stored through the facade like every value.
+        await seedStorage(page, { Token: token, vuex: JSON.stringify({ userinfo: userInfo, shopcarnum: 0 }) })
       }
       await page.goto(`${service.url}/#/${path.replace(/^\//, '')}`)
     })
