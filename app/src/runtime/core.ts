@@ -117,10 +117,8 @@ export class Runtime {
     this.disposed = true
     this.history?.dispose()
     this.history = null
-    for (const p of [...this.stack].reverse()) this.close(p)
-    for (const p of [...this.tabs]) this.close(p)
-    this.stack.splice(0)
-    this.tabs.splice(0)
+    while (this.stack.length > 0) this.close(this.stack.pop() as PageInstance)
+    for (const t of [...this.tabs]) this.close(t)
   }
 
   /** Resolves when every navigation asked for so far has finished. */
@@ -294,10 +292,8 @@ export class Runtime {
   }
 
   private async closeAll(): Promise<void> {
-    while (this.stack.length > 0) {
-      const p = this.stack.pop() as PageInstance
-      if (!p.isTab) this.close(p)
-    }
+    // The stack top first (its tab root included), then the tabs kept out of view.
+    while (this.stack.length > 0) this.close(this.stack.pop() as PageInstance)
     for (const t of [...this.tabs]) this.close(t)
     this.tabs.splice(0)
   }
