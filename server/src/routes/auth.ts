@@ -4,7 +4,7 @@ import {
   AuthEmptyReply, LoginReply, PasswordLoginBody, PhoneLoginBody, SmsBody, UpdatePasswordBody,
 } from '../schemas/auth.js'
 import { sendCode } from '../services/sms.js'
-import { passwordLogin, phoneLogin, resetPassword } from '../services/auth.js'
+import { hasRegion, passwordLogin, phoneLogin, resetPassword } from '../services/auth.js'
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/sys/foreSms', { schema: { body: SmsBody, response: { 200: AuthEmptyReply } } }, async (request) => {
@@ -14,9 +14,8 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   app.post('/sys/foreLogin', { schema: { body: PhoneLoginBody, response: { 200: LoginReply } } }, async (request) => {
-    const registering = request.body.area !== undefined
     const result = await phoneLogin(app, request.body)
-    return ok(result, registering && !result.userInfo.username ? '注册成功' : '登录成功')
+    return ok(result, hasRegion(request.body) ? '注册成功' : '登录成功')
   })
 
   app.post('/sys/forelogin', { schema: { body: PasswordLoginBody, response: { 200: LoginReply } } }, async (request) => {

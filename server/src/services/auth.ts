@@ -28,7 +28,8 @@ async function signIn(app: FastifyInstance, user: UserRow): Promise<SignedIn> {
   return { token: await createSession(app.db, user.id, now), userInfo: toUserRecord(user, now) }
 }
 
-const hasRegion = (r: RegionFields) =>
+/** The registration form carries the region; a plain sign-in does not. */
+export const hasRegion = (r: RegionFields) =>
   [r.area, r.areaCode, r.areaName, r.region, r.regionCode].some((v) => (v ?? '').trim() !== '')
 
 /** Sign-in by SMS code; with the region fields it registers the number first. */
@@ -67,11 +68,9 @@ export async function passwordLogin(
   const mobile = requireMobile(input.username)
   if (!input.password) throw new ServiceError('请输入密码')
   const user = await findUserByPhone(app.db, mobile)
-  // Same answer for an unknown number and a wrong password.
-  if (!user || !user.passwordHash) {
-    await verifyPassword(input.password, null)
-    throw new ServiceError(user ? '该账号未设置密码，请使用验证码登录' : WRONG_PASSWORD)
-  }
+  if (!user) throw new ServiceError(WRONG_PASSWORD)
+  // Accounts registered by SMS have no password until they set one.
+  if (!user.passwordHash) throw new ServiceError('该账号未设置密码，请使用验证码登录')
   if (!(await verifyPassword(input.password, user.passwordHash))) throw new ServiceError(WRONG_PASSWORD)
   return signIn(app, user)
 }

@@ -58,7 +58,7 @@ describe('sign-in by SMS code', () => {
     await sms('13800000005')
     const right = code('13800000005')
     const res = await phoneLogin({ mobile: '13800000005', captcha: right })
-    expect(res.json()).toMatchObject({ success: true, code: 200, result: { userInfo: { id: '1005', phone: '13800000005' } } })
+    expect(res.json()).toMatchObject({ success: true, code: 200, message: '登录成功', result: { userInfo: { id: '1005', phone: '13800000005' } } })
     expect(res.json().result.token).toMatch(/^[0-9a-f]{64}$/)
     expect((await phoneLogin({ mobile: '13800000005', captcha: right })).json().success).toBe(false)
   })
@@ -98,6 +98,7 @@ describe('sign-in by SMS code', () => {
     const body = res.json()
     expect(body).toMatchObject({
       success: true,
+      message: '注册成功',
       result: { userInfo: { phone: mobile, member: 0, grade: '0', isSupplier: false, integral: 0, parentId: '', ...region } },
     })
     expect(body.result.userInfo.id).toMatch(/^\d+$/)
@@ -135,6 +136,12 @@ describe('sign-in by password', () => {
     } else {
       expect(res.json().message).toBe(message)
     }
+  })
+
+  it('tells an account registered by SMS to sign in by code', async () => {
+    await app.db.updateTable('users').set({ passwordHash: null }).where('id', '=', 1003).execute()
+    expect((await api(app, 'POST', '/sys/forelogin', { username: '13800000003', password: 'orvella2026' })).json())
+      .toMatchObject({ success: false, message: '该账号未设置密码，请使用验证码登录' })
   })
 
   it('stores passwords as scrypt hashes and tokens as SHA-256 hashes only', async () => {
