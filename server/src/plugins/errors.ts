@@ -42,6 +42,6 @@ export function registerErrorHandler(app: FastifyInstance): void {
   })
 
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send(fail('接口不存在', 404))
+    reply.status(404).send(fail(request.url.startsWith('/jeecg-boot/') ? '接口不存在' : '文件不存在', 404))
   })
 }

@@ -29,9 +29,9 @@ export function expectedSignature(token: string, secret: string, timestamp: stri
  */
 export function registerSignature(app: FastifyInstance, secret: string, apiPrefix: string): void {
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(apiPrefix + '/')) return
-    // Unknown paths fall through to the not-found reply.
-    if (!request.routeOptions.url || request.is404) return
+    // Unknown paths (no route, or only the client's file wildcard) fall through to the not-found reply.
+    if (!request.url.startsWith(apiPrefix + '/') || !request.routeOptions.url?.startsWith(apiPrefix + '/')) return
+    if (request.is404) return
     if (request.routeOptions.config?.signed === false) return
 
     const token = header(request, 'x-access-token')

@@ -65,8 +65,13 @@ describe('built client at /', () => {
     expect((await app.inject({ method: 'GET', url: '/jeecg-boot/sys/dict/queryAllDictItems' })).statusCode).toBe(403)
   })
 
-  it('answers a missing file with 404', async () => {
-    expect((await app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404)
+  it.each([
+    ['/assets/missing.js', '文件不存在'],
+    ['/jeecg-boot/no/such/api', '接口不存在'],
+  ])('answers %s with the not-found envelope', async (url, message) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ success: false, code: 404, message })
   })
 })
 
