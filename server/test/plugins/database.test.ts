@@ -1,0 +1,68 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
+import { build } from '../../src/app.js'
+import { migrate, openDatabase } from '../../src/plugins/database.js'
+import { migrations } from '../../src/db/migrations/index.js'
+import { tempDir } from '../helpers/app.js'
+import { startService } from '../helpers/service.js'
+
+describe('data file', () => {
+  it('is migrated and seeded once, in WAL mode, and keeps what users did across restarts', async () => {
+    const dataDir = tempDir()
+    const opts = { config: { dataDir, clientDir: path.join(dataDir, 'none') }, logger: false }
+    const first = await build(opts)
+    expect(first.config.dataDir).toBe(dataDir)
+    const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(first.db)
+    expect(mode.rows[0].journal_mode).toBe('wal')
+    await first.db.updateTable('users').set({ username: '改过的昵称' }).where('id', '=', 1002).execute()
+    const users = (await first.db.selectFrom('users').select('id').execute()).length
+    await first.close()
+
+    const second = await build(opts)
+    try {
+      expect((await second.db.selectFrom('users').select('id').execute()).length).toBe(users)
+      const row = await second.db.selectFrom('users').select('username').where('id', '=', 1002).executeTakeFirstOrThrow()
+      expect(row.username).toBe('改过的昵称')
+    } finally { await second.close() }
+  })
+
+  it('runs each migration once, in number order', async () => {
+    const db = openDatabase(':memory:')
+    try {
+      const ran = await migrate(db)
+      expect(ran).toEqual([...migrations].map((m) => m.name).sort())
+      expect(await migrate(db)).toEqual([])
+    } finally { await db.destroy() }
+  })
+})
+
+describe('startService', () => {
+  it('answers signed requests over HTTP on its own port and reads back SMS codes', async () => {
+    const service = await startService()
+    try {
+      expect(service.baseUrl).toBe(`${service.url}/jeecg-boot`)
+      const res = await fetch(`${service.baseUrl}/sys/foreSms`, {
+        method: 'POST', headers: { ...service.signed(), 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800000002' }),
+      })
+      expect((await res.json()).success).toBe(true)
+      expect(service.smsCode('13800000002')).toMatch(/^\d{6}$/)
+      const dev = await fetch(`${service.baseUrl}/dev/sms?mobile=13800000002`)
+      expect((await dev.json()).result).toBe(service.smsCode('13800000002'))
+      const { token, userInfo } = await service.signIn('13800000001')
+      expect(userInfo).toMatchObject({ id: '1001', member: 1 })
+      const me = await fetch(`${service.baseUrl}/healthy/hyUser/queryById`, { headers: service.signed(token) })
+      expect((await me.json()).result.phone).toBe('13800000001')
+      expect(() => service.smsCode('13800000005')).toThrow()
+    } finally { await service.close() }
+  })
+
+  it('keeps the development route away without the switch', async () => {
+    const dataDir = tempDir()
+    const app = await build({ config: { dataDir, dev: false, clientDir: path.join(dataDir, 'none') }, dbFile: ':memory:' })
+    try {
+      expect((await app.inject({ method: 'GET', url: '/jeecg-boot/dev/sms?mobile=13800000001' })).statusCode).toBe(404)
+    } finally { await app.close() }
+  })
+})
