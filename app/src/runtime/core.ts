@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
-import { entryPage, findPage, loadPage, type PageEntry } from '@/pages'
+import { entryPage, findPage, loadPage, tabBar, type PageEntry } from '@/pages'
 import { platform } from '@/platform'
 import { HistorySync } from './history'
 import { formatUrl, parseUrl } from './url'
@@ -110,7 +110,18 @@ export class Runtime {
       })
     }
     const url = this.history ? HistorySync.current() : ''
-    return this.enqueue(() => this.openAddress(url)).then(() => undefined)
+    return this.enqueue(() => this.openAddress(url)).then(() => this.prefetchTabs())
+  }
+
+  /** Once the first page is up and the browser is idle, fetch the other tabs' chunks ahead of a tap. */
+  private prefetchTabs(): void {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    if (!idle) return
+    idle(() => {
+      for (const t of tabBar.list) {
+        if (!this.disposed && !this.tabs.some((p) => p.route === t.pagePath)) loadPage(t.pagePath).catch(() => undefined)
+      }
+    }, { timeout: 3000 })
   }
 
   dispose(): void {
@@ -168,10 +179,18 @@ export class Runtime {
     return run
   }
 
+  // A second tap on the same link while its page is still on its way opens nothing more.
+  private opening = new Map<string, Promise<boolean>>()
+
   navigateTo(url: string): Promise<boolean> {
     const args = { url }
     if (!passes('navigateTo', args)) return Promise.resolve(false)
-    return this.enqueue(() => this.push(args.url))
+    const key = formatUrl(parseUrl(args.url).path, parseUrl(args.url).query)
+    const already = this.opening.get(key)
+    if (already) return already
+    const run = this.enqueue(() => this.push(args.url)).finally(() => this.opening.delete(key))
+    this.opening.set(key, run)
+    return run
   }
 
   redirectTo(url: string): Promise<boolean> {

@@ -164,6 +164,15 @@ describe('page stack', () => {
     expect(getCurrentPages()[1].options).toEqual({ goodsid: '3', type: '0', name: '积分 规则', flag: '' })
   })
 
+  it('opens one page for a double tap on the same link', async () => {
+    await mount()
+    const [a, b] = await Promise.all([navigateTo({ url: '/pages/order/order' }), navigateTo({ url: '/pages/order/order' })])
+    expect([a, b]).toEqual([true, true])
+    expect(stack()).toEqual(['home', 'order'])
+    await navigateTo({ url: '/pages/order/order' })
+    expect(stack()).toEqual(['home', 'order', 'order'])
+  })
+
   it('lets a page call what the page below offers', async () => {
     await mount()
     await navigateTo({ url: '/pages/order/order' })
