@@ -37,6 +37,9 @@ describe('data file', () => {
   })
 })
 
+interface Reply { success: boolean; result: { phone?: string } & unknown }
+const body = async (res: Response) => (await res.json()) as Reply
+
 describe('startService', () => {
   it('answers signed requests over HTTP on its own port and reads back SMS codes', async () => {
     const service = await startService()
@@ -46,14 +49,14 @@ describe('startService', () => {
         method: 'POST', headers: { ...service.signed(), 'content-type': 'application/json' },
         body: JSON.stringify({ mobile: '13800000002' }),
       })
-      expect((await res.json()).success).toBe(true)
+      expect((await body(res)).success).toBe(true)
       expect(service.smsCode('13800000002')).toMatch(/^\d{6}$/)
       const dev = await fetch(`${service.baseUrl}/dev/sms?mobile=13800000002`)
-      expect((await dev.json()).result).toBe(service.smsCode('13800000002'))
+      expect((await body(dev)).result).toBe(service.smsCode('13800000002'))
       const { token, userInfo } = await service.signIn('13800000001')
       expect(userInfo).toMatchObject({ id: '1001', member: 1 })
       const me = await fetch(`${service.baseUrl}/healthy/hyUser/queryById`, { headers: service.signed(token) })
-      expect((await me.json()).result.phone).toBe('13800000001')
+      expect((await body(me)).result.phone).toBe('13800000001')
       expect(() => service.smsCode('13800000005')).toThrow()
     } finally { await service.close() }
   })
