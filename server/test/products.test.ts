@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api, buildTestApp, signInFull } from './helpers/app.js'
+import { containsPattern, sortTerms } from '../src/repositories/listing.js'
 
 let app: FastifyInstance
 beforeAll(async () => { app = await buildTestApp() })
@@ -132,5 +133,34 @@ describe('commodity detail', () => {
     const probe = await get('/healthy/homeApi/homeQueryCommodityEdit', { id: '10002', userId: member.userInfo.id }, other.token)
     expect(probe.result.isCollect).toBe(0)
     expect((await get('/healthy/homeApi/homeQueryCommodityEdit', { id: '10002', userId: member.userInfo.id })).result.isCollect).toBe(0)
+  })
+})
+
+describe('sorting and search patterns', () => {
+  const allowed = { indexs: 'c.indexs', createTime: 'c.createTime', updateTime: 'c.updateTime' }
+  const fallback = [{ ref: 'c.id', direction: 'asc' as const }]
+
+  it.each([
+    ['indexs', 'asc', [['c.indexs', 'asc']]],
+    ['-indexs', 'desc', [['c.indexs', 'desc']]],
+    ['-indexs', 'asc', [['c.indexs', 'desc']]],
+    ['indexs', undefined, [['c.indexs', 'asc']]],
+    ['createTime,updateTime', 'desc', [['c.createTime', 'desc'], ['c.updateTime', 'desc']]],
+    ['createTime, -updateTime', 'ASC', [['c.createTime', 'asc'], ['c.updateTime', 'desc']]],
+    ['createTime,password', 'desc', [['c.id', 'asc']]],
+    ['constructor', 'asc', [['c.id', 'asc']]],
+    ['', 'desc', [['c.id', 'asc']]],
+    [undefined, undefined, [['c.id', 'asc']]],
+  ])('column %s, order %s', (column, order, expected) => {
+    expect(sortTerms(column, order, allowed, fallback).map((t) => [t.ref, t.direction])).toEqual(expected)
+  })
+
+  it.each([
+    ['血压', '%血压%'],
+    ['100%', '%100\\%%'],
+    ['a_b', '%a\\_b%'],
+    ['c\\d', '%c\\\\d%'],
+  ])('escapes %s as %s', (text, pattern) => {
+    expect(containsPattern(text)).toBe(pattern)
   })
 })

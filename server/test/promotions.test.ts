@@ -102,6 +102,15 @@ describe('group offers', () => {
     expect(other).toHaveLength(1)
     expect((await get('/healthy/homeApi/selectHyGroupBuyUserList', { groupId: 'none' })).result).toEqual([])
   })
+
+  it('drops groups whose time ran out', async () => {
+    try {
+      app.clock.advance(2 * 24 * HOUR)
+      expect((await get('/healthy/homeApi/selectHyGroupBuyUserList', { groupId: '7101' })).result).toEqual([])
+    } finally {
+      app.clock.reset()
+    }
+  })
 })
 
 describe('weekly zero-price goods', () => {

@@ -112,13 +112,17 @@ export interface FormingGroup {
   user: { userId: string; avatar: string; username: string }[]
 }
 
-/** Groups of an offer still waiting for members, oldest first, each with its members in joining order. */
-export async function listFormingGroups(db: Db, offerId: string): Promise<FormingGroup[]> {
+/**
+ * Groups of an offer still waiting for members at `now` (a group past its end time can no longer
+ * be joined), oldest first, each with its members in joining order.
+ */
+export async function listFormingGroups(db: Db, offerId: string, now: string): Promise<FormingGroup[]> {
   const groups = await db
     .selectFrom('group_buy')
     .select(['id', 'mainUserId', 'createTime', 'endTime'])
     .where('offerId', '=', offerId)
     .where('status', '=', 0)
+    .where((eb) => eb.or([eb('endTime', 'is', null), eb('endTime', '>', now)]))
     .orderBy('createTime', 'asc').orderBy('id', 'asc')
     .execute()
   if (groups.length === 0) return []

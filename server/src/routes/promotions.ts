@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok, ServiceError } from '../lib/envelope.js'
+import { formatDateTime } from '../lib/time.js'
 import { pageResult, readPage } from '../lib/paging.js'
 import { optionalInt, optionalText } from '../repositories/listing.js'
 import {
@@ -59,7 +60,7 @@ const promotions: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/healthy/homeApi/selectHyGroupBuyUserList', { schema: { querystring: GroupFormingQuery } }, async (request) => {
     const groupId = optionalText(request.query.groupId)
-    return ok(groupId === undefined ? [] : await listFormingGroups(app.db, groupId))
+    return ok(groupId === undefined ? [] : await listFormingGroups(app.db, groupId, formatDateTime(app.clock.now())))
   })
 
   app.get('/healthy/homeApi/integralProductList', { schema: { querystring: IntegralListQuery } }, async (request) => {
