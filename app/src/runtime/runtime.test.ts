@@ -408,7 +408,16 @@ describe('pull-down and reach-bottom', () => {
   })
 })
 
-describe('back key', () => {
+describe('device events', () => {
+  it('shows the top page again when the app returns to the foreground', async () => {
+    await mount()
+    await navigateTo({ url: '/pages/order/order' })
+    log = []
+    rt.resumed()
+    expect(log).toEqual(['order:show'])
+  })
+
+
   it('goes back one page, and leaves the app from a tab page', async () => {
     await mount()
     await navigateTo({ url: '/pages/order/order' })
