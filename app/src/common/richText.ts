@@ -13,14 +13,37 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => escapes[c])
 }
 
+/**
+ * The text of some markup with every tag removed, ready to place as markup: nothing in it can form
+ * an element, while character references still read as the characters they name.
+ */
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/[<>"']/g, (c) => escapes[c])
+}
+
+// Markup the sanitiser must take apart: a DOM that lets any of it through cannot be trusted with HTML.
+const PROBE = '<p>ok</p><img src="x" onerror="probe()"><script>probe()</script>'
+let trusted: boolean | undefined
+
+function sanitiserWorks(): boolean {
+  if (trusted === undefined) {
+    const out = DOMPurify.isSupported ? DOMPurify.sanitize(PROBE, { FORBID_TAGS }) : PROBE
+    trusted = out.includes('<p>ok</p>') && !/onerror|<script/i.test(out)
+  }
+  return trusted
+}
+
 let hooked = false
 
 /** The service's HTML with everything that could run removed. */
 export function sanitizeRichText(html: string | null | undefined): string {
   const dirty = typeof html === 'string' ? html : ''
   if (!dirty) return ''
-  // Without a DOM the sanitiser hands its input back unchanged; show the markup as text instead.
-  if (!DOMPurify.isSupported) return escapeHtml(dirty)
+  // Where the sanitiser does not do its work (no DOM, or an incomplete one) show only the text.
+  if (!sanitiserWorks()) return plainText(dirty)
   if (!hooked) {
     hooked = true
     // Links in a document leave the app for a new window and never reach back to it.
