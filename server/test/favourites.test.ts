@@ -60,6 +60,14 @@ describe('favourites', () => {
     expect((await list(a)).result).toMatchObject({ records: [], total: 0 })
   })
 
+  it('never reads an empty commodity as "clear everything"', async () => {
+    await collect(a, '10001', 0)
+    const res = await api(app, 'POST', CANCEL, { userId: a.userInfo.id, commodityId: '', type: 0 }, a.token)
+    expect(res.json().success).toBe(false)
+    expect((await list(a)).result.total).toBe(1)
+    await api(app, 'POST', CANCEL, { userId: a.userInfo.id }, a.token)
+  })
+
   it('pages by ten', async () => {
     const goods = ['10001', '10002', '10003', '10004', '10005', '10006', '10007', '10009', '10010', '10011', '10012', '10013']
     for (const id of goods) await collect(a, id, 0)

@@ -23,7 +23,10 @@ const favourites: FastifyPluginAsyncTypebox = async (app) => {
   // With a commodity: removes that favourite; with `userId` alone: clears all of them.
   app.post('/healthy/hyUserCollect/cancelCollect', { config: auth, schema: { body: CancelCollectBody } }, async (request) => {
     const userId = String(assertSelf(request, request.body.userId))
-    const commodityId = optionalText(request.body.commodityId ?? undefined)
+    const given = request.body.commodityId
+    // Only a request without any commodity clears the list; an empty one is a mistake, not "all".
+    if (given !== undefined && given !== null && given.trim() === '') throw new ServiceError('请选择要移除的商品')
+    const commodityId = optionalText(given ?? undefined)
     if (commodityId === undefined) {
       await removeAllFavourites(app.db, userId)
       return ok(null, '操作成功')
