@@ -83,7 +83,8 @@ function addProducts(dbFile) {
 }
 
 function ensureBuilt() {
-  if (existsSync(join(root, 'app/dist/index.html'))) return
+  const dir = process.env.ORVELLA_CLIENT_DIR || join(root, 'app/dist')
+  if (existsSync(join(dir, 'index.html'))) return
   console.log('building the client ...')
   const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: join(root, 'app'), stdio: 'inherit' })
   if (r.status !== 0) throw new Error('client build failed')
@@ -111,6 +112,10 @@ try {
       let box = document.querySelector('.mall')
       while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement
       const scroller = box ?? document.scrollingElement
+      // Come from above, as a finger does, so reaching the end counts as a new arrival.
+      scroller.scrollTop = Math.max(1, scroller.scrollHeight - scroller.clientHeight - 400)
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
       const t0 = performance.now()
       scroller.scrollTop = scroller.scrollHeight
       scroller.dispatchEvent(new Event('scroll'))
