@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { PNG } from 'pngjs'
 import { api, buildTestApp } from './helpers/app.js'
 
 let app: FastifyInstance
@@ -155,6 +156,16 @@ describe('seed pictures', () => {
     expect(res.headers['cache-control']).toContain('max-age=31536000')
     const again = await app.inject({ method: 'GET', url: '/jeecg-boot/seed/pictures/p-10001.png' })
     expect(again.rawPayload.equals(res.rawPayload)).toBe(true)
+  })
+
+  it.each([
+    ['banner-1-0', 750, 340], ['nav-4', 120, 120], ['cat-2001', 120, 120], ['p-10001', 480, 480], ['desc-10001-1', 750, 420],
+  ])('draws %s at %ix%i, differently from its neighbour', async (name, width, height) => {
+    const res = await app.inject({ method: 'GET', url: `/jeecg-boot/seed/pictures/${name}.png` })
+    const png = PNG.sync.read(res.rawPayload)
+    expect([png.width, png.height]).toEqual([width, height])
+    const neighbour = await app.inject({ method: 'GET', url: `/jeecg-boot/seed/pictures/${name}x.png` })
+    expect(neighbour.rawPayload.equals(res.rawPayload)).toBe(false)
   })
 
   it.each(['../secret.png', 'P-1.png', 'p-10001.gif', 'a'.repeat(70) + '.png'])('refuses the name %s', async (file) => {
