@@ -28,6 +28,9 @@ export async function countAttempt(db: Kysely<Database>, id: number): Promise<vo
   await db.updateTable('sms_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', id).execute()
 }
 
-export async function markUsed(db: Kysely<Database>, id: number, now: number): Promise<void> {
-  await db.updateTable('sms_codes').set({ usedAt: now }).where('id', '=', id).execute()
+/** Spends a code; false when another request spent it first. */
+export async function markUsed(db: Kysely<Database>, id: number, now: number): Promise<boolean> {
+  const res = await db.updateTable('sms_codes').set({ usedAt: now })
+    .where('id', '=', id).where('usedAt', 'is', null).executeTakeFirst()
+  return Number(res.numUpdatedRows) === 1
 }

@@ -59,5 +59,5 @@ export async function useCode(app: FastifyInstance, mobile: string, purpose: Sms
     await countAttempt(app.db, row.id)
     throw new ServiceError('验证码错误')
   }
-  await markUsed(app.db, row.id, now)
+  if (!(await markUsed(app.db, row.id, now))) throw new ServiceError('验证码错误，请重新获取')
 }
