@@ -175,9 +175,9 @@ describe('registration page', () => {
     h = await openPage(svc, phone ? `pages/login/register?phone=${phone}` : 'pages/login/register')
     return h
   }
-  const columns = (app: Harness) => [...document.querySelectorAll('.van-picker-column')]
+  const columns = () => [...document.querySelectorAll('.van-picker-column')]
   const options = (app: Harness, i: number) =>
-    [...columns(app)[i].querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    [...columns()[i].querySelectorAll<HTMLElement>('.van-picker-column__item')]
   async function pick(app: Harness, i: number, label: string): Promise<void> {
     const item = options(app, i).find((o) => o.textContent?.trim() === label)
     if (!item) throw new Error(`no ${label} in column ${i}`)
