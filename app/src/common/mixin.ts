@@ -7,7 +7,9 @@ import { buyBuyBuy, homeApihomeBanner, homePageNavlist, queryAllDictItems } from
 import type { Banner, Code, User } from '@/api/types'
 import { storage } from '@/common/storage'
 import { platform, TransportError } from '@/platform'
-import { addInterceptor, getBarHeight as runtimeBarHeight, navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/runtime'
+import {
+  addInterceptor, getBarHeight as runtimeBarHeight, navigateBack, navigateTo, parseUrl, setNavigationBarTitle, switchTab,
+} from '@/runtime'
 import { isMember, useSessionStore } from '@/store'
 import { bannerTarget } from './banner'
 import { changeNum, divisionMethods, multiplicationMethods } from './decimal'
@@ -35,9 +37,9 @@ export const GUARDED_PATHS: ReadonlySet<string> = new Set([
   '/pages/Collect/Collect',
 ])
 
+/** The page path the runtime will open, in the guard list's form (so `pages/x/`, `#/pages/x` match too). */
 function pathOf(url: string): string {
-  const path = String(url ?? '').split(/[?#]/)[0].trim()
-  return path.startsWith('/') ? path : `/${path}`
+  return `/${parseUrl(String(url ?? '')).path}`
 }
 
 /** A failed reply has been shown by the request layer; no reply at all leaves the page as it was. */
