@@ -72,6 +72,14 @@ describe('adding to the cart', () => {
     expect(await add(a, '10006', 1)).toMatchObject({ success: false, message: expect.stringContaining('库存上限') })
   })
 
+  it('keeps one line within stock when adds race each other', async () => {
+    const replies = await Promise.all(Array.from({ length: 5 }, () => add(a, '10006', 1)))
+    expect(replies.filter((r) => r.success)).toHaveLength(3)
+    const cart = await lines(a)
+    expect(cart).toHaveLength(1)
+    expect(cart[0].num).toBe(3)
+  })
+
   it('lets a package go far beyond any stock and refuses a kind that does not match', async () => {
     expect((await add(a, '20001', 9999999, 1)).success).toBe(true)
     expect((await add(a, '20001', 1, 1)).success).toBe(false)
