@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import { build } from './app.js'
 import { demoUsers, DEMO_PASSWORD } from './db/seed/users.js'
 
@@ -15,11 +16,13 @@ try {
   process.exit(1)
 }
 
+// The port actually bound (port 0 asks for any free one).
+const bound = (app.server.address() as AddressInfo).port
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
 console.log([
   '',
-  `  Orvella is running: http://${shown}:${port}/`,
-  `  API: http://${shown}:${port}/jeecg-boot`,
+  `  Orvella is running: http://${shown}:${bound}/`,
+  `  API: http://${shown}:${bound}/jeecg-boot`,
   '  Demo accounts (password ' + DEMO_PASSWORD + '):',
   `    member      ${demoUsers.member.phone}`,
   `    non-member  ${demoUsers.plain.phone}`,

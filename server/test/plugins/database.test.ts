@@ -69,3 +69,24 @@ describe('startService', () => {
     } finally { await app.close() }
   })
 })
+
+describe('command line', () => {
+  it('npm run seed drops the data file and builds it again', async () => {
+    const dataDir = tempDir()
+    const { execFileSync } = await import('node:child_process')
+    const tsx = path.resolve(import.meta.dirname, '../../../node_modules/tsx/dist/cli.mjs')
+    const env = { ...process.env, ORVELLA_DATA_DIR: dataDir }
+    const seed = () => execFileSync(process.execPath, [tsx, 'src/db/seed/cli.ts'], { cwd: path.resolve(import.meta.dirname, '../..'), env }).toString()
+    expect(seed()).toContain('seeded')
+    const db = openDatabase(path.join(dataDir, 'orvella.db'))
+    await db.updateTable('users').set({ username: '临时' }).where('id', '=', 1002).execute()
+    await db.insertInto('meta').values({ key: 'marker', value: '1' }).execute()
+    await db.destroy()
+    seed()
+    const again = openDatabase(path.join(dataDir, 'orvella.db'))
+    try {
+      expect((await again.selectFrom('users').select('username').where('id', '=', 1002).executeTakeFirstOrThrow()).username).toBe('新用户')
+      expect(await again.selectFrom('meta').selectAll().where('key', '=', 'marker').executeTakeFirst()).toBeUndefined()
+    } finally { await again.destroy() }
+  })
+})
