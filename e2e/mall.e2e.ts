@@ -104,6 +104,10 @@ test.describe('mall browsing', () => {
     const tiles = list.locator('.goods-tile')
     await expect(title).toHaveText('好物专区')
     await expect(tiles).toHaveCount(7)
+    // Reaching the end asks for page 2 of the zone, which has nothing more.
+    await scrollToEnd(page)
+    await expect.poll(() => asked.some((u) => u.searchParams.get('pageNo') === '2')).toBe(true)
+    await expect(tiles).toHaveCount(7)
 
     await list.locator('.list-tabs__tab', { hasText: '营养保健' }).click()
     await expect(tiles).toHaveCount(3)
