@@ -1,15 +1,27 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { fail, ServiceError } from '../lib/envelope.js'
 
+/** What is wrong with one parameter, in words the user can act on. */
+function problem(keyword: string, params: Record<string, unknown>): string {
+  switch (keyword) {
+    case 'maxLength': return `长度不能超过${params.limit}个字符`
+    case 'minLength': return Number(params.limit) <= 1 ? '不能为空' : `长度不能少于${params.limit}个字符`
+    case 'maximum': return `不能大于${params.limit}`
+    case 'minimum': return `不能小于${params.limit}`
+    case 'type': case 'anyOf': return '类型不正确'
+    case 'pattern': case 'format': return '格式不正确'
+    case 'enum': case 'const': return '取值不正确'
+    default: return '不正确'
+  }
+}
+
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0]
   if (!first) return '参数错误'
   const params = first.params as Record<string, unknown>
-  const field = typeof params.missingProperty === 'string'
-    ? params.missingProperty
-    : first.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  if (first.keyword === 'required') return `缺少参数：${field}`
-  return field ? `参数错误：${field} ${first.message ?? '不正确'}` : `参数错误：${first.message ?? '不正确'}`
+  if (first.keyword === 'required') return `缺少参数：${String(params.missingProperty)}`
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  return field ? `参数错误：${field}${problem(first.keyword, params)}` : `参数错误：${problem(first.keyword, params)}`
 }
 
 const STATUS_MESSAGES: Record<number, string> = {

@@ -33,13 +33,15 @@ describe('reply envelope', () => {
     expect(res.json()).toEqual({ ...envelopeShape, success: false, code, message, result: null })
   })
 
-  it('turns a malformed parameter into code 500 with a readable message', async () => {
-    const res = await app.inject({
-      method: 'GET', url: '/jeecg-boot/sys/dict/getDictItems/bad%20code!', headers: signed(),
-    })
+  it.each([
+    ['a malformed path value', 'GET', '/sys/dict/getDictItems/bad%20code!', undefined, '参数错误：code格式不正确'],
+    ['a missing field', 'GET', '/dev/sms', undefined, '缺少参数：mobile'],
+    ['an over-long field', 'POST', '/sys/forelogin', { username: '1'.repeat(40), password: 'x' }, '参数错误：username长度不能超过32个字符'],
+    ['a field of the wrong type', 'POST', '/sys/foreSms', { mobile: { nested: true } }, '参数错误：mobile类型不正确'],
+  ] as const)('turns %s into code 500 with a readable message', async (_name, method, url, payload, message) => {
+    const res = await app.inject({ method, url: '/jeecg-boot' + url, headers: signed(), ...(payload ? { payload } : {}) })
     expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ success: false, code: 500, result: null })
-    expect(res.json().message).toMatch(/^参数错误/)
+    expect(res.json()).toEqual({ success: false, code: 500, message, result: null, timestamp: expect.any(Number) })
   })
 
   it('answers a body that is not JSON as the envelope, not a crash', async () => {
