@@ -25,6 +25,8 @@ export interface PageInstance {
   readonly isTab: boolean
   readonly component: Component
   readonly missing: boolean
+  /** The page's code did not arrive (offline, or a stale deployment). */
+  readonly failed: boolean
   readonly hooks: Record<HookName, Hook[]>
   readonly exposed: Record<string, unknown>
   readonly view: PageView
@@ -78,6 +80,8 @@ export class Runtime {
   readonly stack = shallowReactive<PageInstance[]>([])
   /** Tab pages created so far, kept alive while other tabs show. */
   readonly tabs = shallowReactive<PageInstance[]>([])
+  /** Page chunks on their way; the view shows a progress line while any is. */
+  readonly loading = reactive({ count: 0 })
   private queue: Promise<unknown> = Promise.resolve()
   private pending = 0
   private history: HistorySync | null = null
@@ -330,12 +334,17 @@ export class Runtime {
 
   private async create(path: string, query: Record<string, string>, entry: PageEntry | undefined): Promise<PageInstance> {
     let component: Component | null = null
+    let failed = false
     if (entry) {
+      this.loading.count += 1
       try {
         component = await loadPage(path)
       } catch (e) {
         // A chunk that fails to arrive (offline) must not leave the user on a dead tap.
-        this.report(e)
+        failed = true
+        console.warn('runtime', `page ${path} failed to load`, e)
+      } finally {
+        this.loading.count -= 1
       }
     }
     const options: Record<string, string> = {}
@@ -349,10 +358,11 @@ export class Runtime {
       isTab: entry?.isTabBar ?? false,
       component: component ? markRaw(component) : NotFound,
       missing: !component,
+      failed,
       hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] },
       exposed: {},
       view: reactive({
-        title: entry?.title ?? (component ? '' : '页面不存在'),
+        title: entry?.title ?? '页面不存在',
         buttonText: entry?.button?.type === 'text' ? entry.button.text : '',
         pull: 0,
         refreshing: false,

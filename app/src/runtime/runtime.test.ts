@@ -39,15 +39,16 @@ function testPage(path: string) {
 
 const components = new Map<string, ReturnType<typeof testPage>>()
 const withoutFile = new Set(['pages/aboutUs/aboutUs'])
+const unreachable = new Set(['pages/qrcode/qrcode'])
 
 let app: App | null = null
 let rt: Runtime
 let root: HTMLElement
 let exits = 0
 
-function fakePlatform(): Platform {
+function fakePlatform(kind: Platform['runtime']['kind'] = 'web'): Platform {
   const runtime: Platform['runtime'] = {
-    kind: 'web',
+    kind,
     version: async () => ({ name: 'test', code: 1 }),
     statusBarHeight: () => 20,
     onResume: () => {},
@@ -77,6 +78,7 @@ beforeEach(() => {
   setPlatform(fakePlatform())
   setPageLoader((path) => {
     if (withoutFile.has(path)) return null
+    if (unreachable.has(path)) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
     if (!components.has(path)) components.set(path, testPage(path))
     return components.get(path)
   })
@@ -314,6 +316,13 @@ describe('not-found page', () => {
     await rt.idle()
     expect(stack()).toEqual(['home'])
   })
+
+  it('tells a page whose code failed to arrive from a missing one', async () => {
+    await mount()
+    expect(await navigateTo({ url: '/pages/qrcode/qrcode' })).toBe(true)
+    expect(root.querySelector('.rt-page--top .rt-notfound__title')?.textContent).toBe('页面加载失败')
+    expect(root.querySelector('.rt-page--top .rt-titlebar__title')?.textContent).toBe('二维码')
+  })
 })
 
 describe('title bar', () => {
@@ -405,6 +414,27 @@ describe('pull-down and reach-bottom', () => {
     scrollTo(800)
     scrollTo(1290)
     expect(log.filter((l) => l.endsWith(':bottom'))).toEqual(['shoplist:bottom', 'shoplist:bottom'])
+  })
+})
+
+describe('edge swipe', () => {
+  const swipe = (from: number, to: number, dy = 0) => {
+    const el = root.querySelector('.rt-root') as HTMLElement
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: from, clientY: 300 } as Touch] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [{ clientX: to, clientY: 300 + dy } as Touch] }))
+  }
+  it.each([
+    ['ios', 5, 200, 0, ['home']],
+    ['ios', 60, 250, 0, ['home', 'order']],
+    ['ios', 5, 200, 150, ['home', 'order']],
+    ['web', 5, 200, 0, ['home', 'order']],
+  ] as const)('on %s from x=%i to %i (dy %i) leaves %j', async (kind, from, to, dy, expected) => {
+    setPlatform(fakePlatform(kind))
+    await mount()
+    await navigateTo({ url: '/pages/order/order' })
+    swipe(from, to, dy)
+    await rt.idle()
+    expect(stack()).toEqual(expected)
   })
 })
 
