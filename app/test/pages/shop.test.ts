@@ -348,6 +348,27 @@ describe('one product a month', () => {
     })
   })
 
+  it.each([
+    { name: 'a package accepts 9999999', productId: '20001', type: 1, typed: '9999999', shown: '9999999' },
+    { name: 'a package stops at 9999999', productId: '20001', type: 1, typed: '10000000', shown: '9999999' },
+    { name: 'a single product stops at its stock', productId: '10006', type: 0, typed: '9', shown: '3' },
+  ])('popup stepper: $name', async ({ productId, type, typed, shown }) => {
+    await svc.db.updateTable('hy_material').set({ productId, type }).where('name', '=', '一月一品').execute()
+    try {
+      const app = await open('pages/monthgoods/monthgoods', { as: '13800000001' })
+      click(app.page().querySelector('[data-test=month-buy]'))
+      await app.settle()
+      const input = document.querySelector<HTMLInputElement>('[data-test=month-popup] [data-test=month-stepper] input')!
+      input.value = typed
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new Event('blur'))
+      await app.settle()
+      expect(input.value).toBe(shown)
+    } finally {
+      await svc.db.updateTable('hy_material').set({ productId: '10039', type: 0 }).where('name', '=', '一月一品').execute()
+    }
+  })
+
   it('a withdrawn featured product leaves only the content, with "商品不存在或已下架"', async () => {
     await svc.db.updateTable('commodity').set({ online: 1 }).where('id', '=', '10039').execute()
     try {
