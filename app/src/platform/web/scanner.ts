@@ -25,6 +25,7 @@ export function createWebScanner(): QrScanner {
           }),
         ])
         return await new Promise<string>((resolve, reject) => {
+          const stopCamera = () => stream.getTracks().forEach((t) => t.stop())
           const overlay = document.createElement('div')
           overlay.style.cssText = OVERLAY_CSS
           overlay.setAttribute('role', 'dialog')
@@ -35,7 +36,6 @@ export function createWebScanner(): QrScanner {
           video.style.cssText = VIDEO_CSS
           video.setAttribute('playsinline', '')
           video.muted = true
-          video.srcObject = stream
           frame.appendChild(video)
           const hint = document.createElement('p')
           hint.style.cssText = HINT_CSS
@@ -52,7 +52,7 @@ export function createWebScanner(): QrScanner {
           let raf = 0
           const finish = (fn: () => void) => {
             cancelAnimationFrame(raf)
-            stream.getTracks().forEach((t) => t.stop())
+            stopCamera()
             overlay.remove()
             fn()
           }
@@ -68,7 +68,14 @@ export function createWebScanner(): QrScanner {
             }
             raf = requestAnimationFrame(tick)
           }
-          video.play().then(tick, (e: unknown) => finish(() => reject(new PlatformError('failed', '无法打开摄像头', e))))
+          const failed = (e: unknown) => finish(() => reject(new PlatformError('failed', '无法打开摄像头', e)))
+          // Never leave the camera running behind a scanner that could not start.
+          try {
+            video.srcObject = stream
+            video.play().then(tick, failed)
+          } catch (e) {
+            failed(e)
+          }
         })
       } finally {
         busy = false
