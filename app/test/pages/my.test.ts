@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
-import type { PermissionState } from '@/platform'
+import type { PermissionState, Platform } from '@/platform'
 import type { Harness } from '../harness'
 import { all, el, has, openPage, tap } from './account-support'
 
@@ -35,7 +35,7 @@ afterEach(() => {
   h = undefined
 })
 
-const open = async (as?: string, platform?: Parameters<typeof openPage>[2]['platform']) =>
+const open = async (as?: string, platform?: Partial<Platform>) =>
   (h = await openPage(svc, 'pages/my/my', { as, platform }))
 const counters = (app: Harness) => ['points', 'coupons', 'members'].map((t) => el(app, t).querySelector('b')?.textContent)
 const orderNames = (app: Harness) => all(app, 'order-entry').map((e) => e.textContent?.replace(/\d/g, '').trim())
