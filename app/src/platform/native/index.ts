@@ -1,5 +1,6 @@
 // Device services on Android/iOS through Capacitor plugins. Every plugin is imported on first use, so
-// the browser bundle carries only this glue, never the plugins' code.
+// the browser bundle carries only this glue and Capacitor's small core, never the plugins' code.
+import { CapacitorHttp } from '@capacitor/core'
 import {
   PlatformError, TransportError,
   type AlbumService, type Clipboard, type HttpClient, type KeyValueStore, type LocationService,
@@ -57,7 +58,6 @@ function nativeHttp(): HttpClient {
   const upload = createFetchHttp()
   return {
     async request(req) {
-      const { CapacitorHttp } = await import('@capacitor/core')
       const type = Object.entries(req.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
       // The bridge wants objects for JSON and form bodies; it encodes them itself.
       let data: unknown = req.body

@@ -14,7 +14,8 @@ export function createVantUi(): Ui {
       closeToast()
     },
     async modal(opts: ModalOptions) {
-      const [{ showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style')])
+      // Deep imports: `import('vant')` would bring the whole kit along.
+      const [{ showDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
       try {
         await showDialog({
           title: opts.title,
@@ -37,7 +38,7 @@ export function createVantUi(): Ui {
     },
     previewImages(urls, current = 0) {
       if (!urls.length) return
-      void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+      void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
         showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
       })
     },
