@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
+import { TransportError, type HttpClient } from '@/platform'
 import { mountApp, type Harness } from '../harness'
+import { nodeHttpClient } from '../stub-service'
 
 let svc: RunningService
 let h: Harness | undefined
@@ -257,6 +259,36 @@ describe('product list', () => {
     expect(root.querySelector('.list-tabs__tab--on')?.textContent?.trim()).toBe('全部')
     expect(tileTitles(root).sort()).toEqual(hot.map((p) => p.title).sort())
     expect(app.title()).toBe('好物专区')
+  })
+
+  it('a page that got no reply offers a retry, and the retry asks the same page again', async () => {
+    const real = nodeHttpClient()
+    const asked: string[] = []
+    let failures = 1
+    const flaky: HttpClient = {
+      request: (req) => {
+        if (req.url.includes('/homeApi/homeCommodity?')) {
+          asked.push(new URL(req.url).searchParams.get('pageNo') ?? '')
+          if (failures-- > 0) return Promise.reject(new TransportError('offline'))
+        }
+        return real.request(req)
+      },
+      upload: (req) => real.upload(req),
+    }
+    h = await mountApp({ baseUrl: svc.baseUrl, url: 'pages/shop/shoplist', platform: { http: flaky } })
+    const app = h
+    const until = async (cond: () => boolean) => {
+      for (let i = 0; i < 100 && !cond(); i++) await app.settle(20)
+      expect(cond()).toBe(true)
+    }
+    const retry = () => app.page().querySelector<HTMLElement>('.list-status__retry')
+    await until(() => !!retry())
+    expect(retry()?.textContent).toBe('加载失败，点击重试')
+    // No reply is not an empty zone.
+    expect(app.page().querySelector('[data-test=list-empty]')).toBeNull()
+    retry()!.click()
+    await until(() => tiles(app.page()).length === 10)
+    expect(asked).toEqual(['1', '1'])
   })
 
   it('shows the empty zone when nothing matches', async () => {

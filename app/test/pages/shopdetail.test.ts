@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
+import { TransportError, type HttpClient } from '@/platform'
 import { mountApp, type Harness } from '../harness'
+import { nodeHttpClient } from '../stub-service'
 
 let svc: RunningService
 let h: Harness | undefined
@@ -120,6 +122,33 @@ describe('product detail: what it shows', () => {
     const app = await openDetail('10001', 0)
     await tap(app, app.frame().querySelector<HTMLElement>('.rt-titlebar__button'))
     expect(app.top().route).toBe('pages/home/home')
+  })
+})
+
+describe('product detail: no reply', () => {
+  it('offers a retry instead of a blank page, and the retry shows the product', async () => {
+    const real = nodeHttpClient()
+    let failures = 1
+    // The first detail request never gets a reply (network down); everything else reaches the service.
+    const flaky: HttpClient = {
+      request: (req) => {
+        if (req.url.includes('/homeQueryCommodityEdit') && failures-- > 0) return Promise.reject(new TransportError('offline'))
+        return real.request(req)
+      },
+      upload: (req) => real.upload(req),
+    }
+    h = await mountApp({ baseUrl: svc.baseUrl, url: 'pages/shop/shopdetail?goodsid=10001&type=0', platform: { http: flaky } })
+    const app = h
+    const until = async (cond: () => boolean) => {
+      for (let i = 0; i < 100 && !cond(); i++) await app.settle(20)
+      expect(cond()).toBe(true)
+    }
+    await until(() => !!$(app.page(), '.detail-retry'))
+    expect(text(app.page(), '.detail-retry')).toBe('加载失败，点击重试')
+    expect(app.top().route).toBe('pages/shop/shopdetail')
+    $(app.page(), '.detail-retry')!.click()
+    await until(() => !!$(app.page(), '.detail-price__title'))
+    expect(text(app.page(), '.detail-price__title')).toBe('益生菌冻干粉 调理肠胃 30条装')
   })
 })
 
