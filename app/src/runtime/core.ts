@@ -169,8 +169,8 @@ export class Runtime {
   private enqueue(op: () => Promise<boolean>): Promise<boolean> {
     this.pending += 1
     const run = this.queue.then(async () => {
-      if (this.disposed) return false
       try {
+        if (this.disposed) return false
         return await op()
       } catch (e) {
         this.report(e)
@@ -322,8 +322,8 @@ export class Runtime {
   }
 
   private async openFresh(path: string, query: Record<string, string>): Promise<void> {
-    const entry = findPage(path)
-    const inst = await this.create(path || entryPage.path, query, entry)
+    const target = path || entryPage.path
+    const inst = await this.create(target, query, findPage(target))
     if (inst.isTab) this.tabs.push(inst)
     this.stack.push(inst)
     if (this.history) await this.history.reset(inst.url)

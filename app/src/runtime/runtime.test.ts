@@ -119,6 +119,7 @@ describe('page stack', () => {
       ['home:hide', 'shop:load', 'shop:show']],
     ['navigateTo a tab page switches to it', [go.to('/pages/order/order'), go.to('/pages/shop/shop')], ['shop'],
       ['home:hide', 'order:load', 'order:show', 'order:unload', 'shop:load', 'shop:show']],
+    ['reLaunch without a path opens the entry page afresh', [go.relaunch('/')], ['home'], ['home:unload', 'home:load', 'home:show']],
     ['reLaunch closes everything, tabs included', [go.tab('/pages/my/my'), go.to('/pages/order/order'), go.relaunch('/pages/login/login?from=x')], ['login'],
       ['home:hide', 'my:load', 'my:show', 'my:hide', 'order:load', 'order:show', 'order:unload', 'my:unload', 'home:unload', 'login:load {"from":"x"}', 'login:show']],
   ]
