@@ -222,8 +222,11 @@ export class Runtime {
   reLaunch(url: string): Promise<boolean> {
     return this.enqueue(async () => {
       const { path, query } = parseUrl(url)
+      const target = path || entryPage.path
+      // The new page's code arrives first, so the old pages never give way to a blank screen.
+      const inst = await this.create(target, query, findPage(target))
       await this.closeAll()
-      await this.openFresh(path, query)
+      await this.place(inst)
       return true
     })
   }
@@ -323,7 +326,11 @@ export class Runtime {
 
   private async openFresh(path: string, query: Record<string, string>): Promise<void> {
     const target = path || entryPage.path
-    const inst = await this.create(target, query, findPage(target))
+    await this.place(await this.create(target, query, findPage(target)))
+  }
+
+  /** Puts a page as the only one of the stack and opens it. */
+  private async place(inst: PageInstance): Promise<void> {
     if (inst.isTab) this.tabs.push(inst)
     this.stack.push(inst)
     if (this.history) await this.history.reset(inst.url)
