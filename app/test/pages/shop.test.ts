@@ -167,6 +167,10 @@ describe('mall tab', () => {
     await pullDown(app)
     expect(tiles(root)).toHaveLength(10)
     expect(root.querySelectorAll('.mall-banner .van-swipe-item').length).toBe(banners)
+    // The indicator stops on its own a second after the pull.
+    expect(app.app.runtime.top!.view.refreshing).toBe(true)
+    await app.settle(1100)
+    expect(app.app.runtime.top!.view.refreshing).toBe(false)
   })
 
   it('the cart badge follows the store: hidden at 0, the plain number otherwise', async () => {
