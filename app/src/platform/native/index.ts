@@ -29,26 +29,28 @@ function toPlatformError(e: unknown, fallback: string): PlatformError {
 // Preferences holds every key, the token included: no secure-storage plugin is installed, so the
 // token shares the app's private preferences (readable by this app only).
 function nativeStorage(): KeyValueStore {
-  const prefs = () => import('@capacitor/preferences').then((m) => m.Preferences)
+  // A plugin proxy answers every property, `then` included: never resolve a promise with one,
+  // always reach it through its module.
+  const prefs = () => import('@capacitor/preferences')
   return {
     async entries() {
-      const p = await prefs()
-      const { keys } = await p.keys()
+      const { Preferences } = await prefs()
+      const { keys } = await Preferences.keys()
       const out: Record<string, string> = {}
       for (const key of keys) {
-        const { value } = await p.get({ key })
+        const { value } = await Preferences.get({ key })
         if (value !== null) out[key] = value
       }
       return out
     },
     async set(key, value) {
-      await (await prefs()).set({ key, value })
+      await (await prefs()).Preferences.set({ key, value })
     },
     async remove(key) {
-      await (await prefs()).remove({ key })
+      await (await prefs()).Preferences.remove({ key })
     },
     async clear() {
-      await (await prefs()).clear()
+      await (await prefs()).Preferences.clear()
     },
   }
 }
@@ -82,18 +84,18 @@ function nativeHttp(): HttpClient {
 }
 
 function nativeClipboard(): Clipboard {
-  const clip = () => import('@capacitor/clipboard').then((m) => m.Clipboard)
+  const clip = () => import('@capacitor/clipboard')
   return {
     async read() {
       try {
-        return (await (await clip()).read()).value ?? ''
+        return (await (await clip()).Clipboard.read()).value ?? ''
       } catch {
         return ''
       }
     },
     async write(text) {
       try {
-        await (await clip()).write({ string: text })
+        await (await clip()).Clipboard.write({ string: text })
       } catch (e) {
         throw toPlatformError(e, '复制失败')
       }
@@ -236,13 +238,13 @@ function safeAreaTop(): number {
 }
 
 function nativeRuntime(kind: 'android' | 'ios'): RuntimeInfo {
-  const app = () => import('@capacitor/app').then((m) => m.App)
+  const app = () => import('@capacitor/app')
   let barHeight: number | null = null
   return {
     kind,
     async version() {
       try {
-        const info = await (await app()).getInfo()
+        const info = await (await app()).App.getInfo()
         return { name: info.version, code: Number(info.build) || __APP_VERSION_CODE__ }
       } catch {
         return { name: __APP_VERSION__, code: __APP_VERSION_CODE__ }
@@ -253,13 +255,13 @@ function nativeRuntime(kind: 'android' | 'ios'): RuntimeInfo {
       return barHeight
     },
     onResume(cb) {
-      void app().then((a) => a.addListener('resume', cb))
+      void app().then(({ App }) => App.addListener('resume', cb))
     },
     onBackButton(cb) {
-      void app().then((a) => a.addListener('backButton', () => cb()))
+      void app().then(({ App }) => App.addListener('backButton', () => cb()))
     },
     exitApp() {
-      void app().then((a) => a.exitApp())
+      void app().then(({ App }) => App.exitApp())
     },
   }
 }
