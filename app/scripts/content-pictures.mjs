@@ -117,7 +117,8 @@ draw('home/close.png', 56, 56, [
 ])
 // Head of the coupon popup: a red envelope opening with a gold seal and coins.
 draw('home/coupon-head.png', 600, 260, [
-  { shape: roundRect(40, 40, 560, 260, 36), color: vertical(260, hex('#ff6a4d'), hex('#f2403a')) },
+  // Square at the foot: the popup's body continues the envelope below the picture.
+  { shape: roundRect(40, 40, 560, 320, 36), color: vertical(260, hex('#ff6a4d'), hex('#f2403a')) },
   { shape: polygon([[40, 76], [300, 200], [560, 76], [560, 40], [40, 40]]), color: hex('#ff8a66') },
   { shape: circle(300, 196, 46), color: gold },
   { shape: ring(300, 196, 46, 6), color: hex('#f6b73c') },
