@@ -16,6 +16,8 @@ import { usePage } from './mixin'
 // The page behaviour with the real runtime, store and request layer against the reference service.
 // Every page is a blank stand-in, so only the behaviour under test acts on the stack.
 const blankPage = { name: 'BlankPage', render: () => h('div') }
+/** Page components a test puts at a path instead of the blank one. */
+const pageAt = new Map<string, object>()
 let svc: RunningService
 let started: StartedApp
 let toasts: Array<{ title: string; icon?: string; duration?: number }>
@@ -29,7 +31,7 @@ const QINGDAO: Located = {
 }
 
 beforeAll(async () => {
-  setPageLoader(() => blankPage)
+  setPageLoader((path) => pageAt.get(path) ?? blankPage)
   svc = await startService()
   member = (await svc.signIn('13800000001')) as unknown as typeof member
   nonMember = (await svc.signIn('13800000002')) as unknown as typeof nonMember
@@ -60,6 +62,7 @@ afterEach(() => {
   document.body.innerHTML = ''
   // The runtime reopens the page in the address at start: each test starts from the home tab.
   window.history.replaceState(null, '', '/')
+  pageAt.clear()
 })
 
 const top = () => getCurrentPages().at(-1)
@@ -203,10 +206,23 @@ describe('getbanner', () => {
 })
 
 describe('gethomePageNavlist', () => {
-  it('takes the title from the first navigation entry of the type', async () => {
-    const page = withPage()
-    await page.gethomePageNavlist(9)
-    expect(page.viewtitle).not.toBe('')
+  it('titles its own page from the first navigation entry, even when the reply comes after leaving it', async () => {
+    const direct = await nodeHttpClient().request({
+      method: 'GET', url: `${svc.baseUrl}/healthy/homeApi/homeNav?type=1`, headers: svc.signed(), timeout: 5000,
+    })
+    const want = JSON.parse(direct.text).result.records[0].name as string
+    let page!: ReturnType<typeof usePage>
+    pageAt.set('pages/encyclopedia/encyclopedia', { name: 'Probe', setup() { page = usePage(); return () => h('div') } })
+    await navigateTo({ url: '/pages/encyclopedia/encyclopedia' })
+    await settled('pages/encyclopedia/encyclopedia')
+    const loading = page.gethomePageNavlist(1)
+    await navigateTo({ url: '/pages/material/material' })
+    await loading
+    await settled('pages/material/material')
+    expect(page.viewtitle).toBe(want)
+    const [, own, above] = started.runtime.stack
+    expect(own.view.title).toBe(want)
+    expect(above.view.title).not.toBe(want)
   })
 })
 

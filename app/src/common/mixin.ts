@@ -2,7 +2,7 @@
 // operations pages call by name (opening pages, banner links, banners and titles, location with the
 // app's own consent prompt, the checkout hand-over, buying again, exact decimals and formatting).
 // `usePage()` gives each page its own copy of the state; `installPageBehaviour()` adds the login guard.
-import { computed, reactive } from 'vue'
+import { computed, getCurrentInstance, inject, reactive } from 'vue'
 import { buyBuyBuy, homeApihomeBanner, homePageNavlist, queryAllDictItems } from '@/api'
 import type { Banner, Code, User } from '@/api/types'
 import { storage } from '@/common/storage'
@@ -10,6 +10,7 @@ import { platform, TransportError } from '@/platform'
 import {
   addInterceptor, getBarHeight as runtimeBarHeight, navigateBack, navigateTo, parseUrl, setNavigationBarTitle, switchTab,
 } from '@/runtime'
+import { PAGE_KEY, RUNTIME_KEY } from '@/runtime/core'
 import { isMember, useSessionStore } from '@/store'
 import { bannerTarget } from './banner'
 import { changeNum, divisionMethods, multiplicationMethods } from './decimal'
@@ -217,6 +218,9 @@ function sharedDefaults(): PageShared {
  */
 export function usePage<E extends object = Record<never, never>>(extra?: E) {
   const store = useSessionStore()
+  // The page this behaviour belongs to, kept so a late reply titles this page, not whichever is on top.
+  const ownPage = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  const ownRuntime = getCurrentInstance() ? inject(RUNTIME_KEY, undefined) : undefined
   // The region tree is shared: only the first page load after it was loaded changes anything.
   applyRegionFixup()
 
@@ -239,7 +243,8 @@ export function usePage<E extends object = Record<never, never>>(extra?: E) {
       const first = reply.success ? reply.result?.records?.[0] : undefined
       if (!first) return
       state.viewtitle = first.name
-      setNavigationBarTitle({ title: first.name })
+      if (ownPage && ownRuntime) ownRuntime.setTitle(ownPage, first.name)
+      else setNavigationBarTitle({ title: first.name })
     } catch (err) {
       ignoreTransport(err)
     }
