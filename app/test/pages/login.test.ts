@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
+import { navigateBack } from '@/runtime'
 import type { Harness } from '../harness'
 import { all, codesSent, el, openPage, tap, type } from './account-support'
 
@@ -98,6 +99,20 @@ describe('login page', () => {
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(el(app, 'code').textContent?.trim()).toBe('获取验证码')
+  })
+
+  it('ends the countdown when the page is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    h = await openPage(svc, 'pages/my/my')
+    await tap(h, 'login')
+    expect(h.top().route).toBe('pages/login/login')
+    await type(h, 'phone', '13800000002')
+    await tap(h, 'code')
+    expect(vi.getTimerCount()).toBe(1)
+    await navigateBack({ delta: 1 })
+    await h.settle()
+    expect(h.top().route).toBe('pages/my/my')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('shows the service refusal for an unregistered number and does not count down', async () => {
