@@ -11,7 +11,7 @@ import { getCurrentPages, redirectTo, navigateTo, switchTab } from '@/runtime'
 import { setPageLoader } from '@/pages'
 import { startApp, type StartedApp } from '@/startup'
 import { closedPortUrl, nodeHttpClient } from '../../test/stub-service'
-import { usePage } from './mixin'
+import { installPageBehaviour, usePage } from './mixin'
 
 // The page behaviour with the real runtime, store and request layer against the reference service.
 // Every page is a blank stand-in, so only the behaviour under test acts on the stack.
@@ -113,6 +113,14 @@ describe('login guard', () => {
     expect(top()?.options).toEqual({ id: '5' })
     await switchTab({ url: '/pages/member/member' })
     await settled('pages/member/member')
+  })
+
+  it('is installed once per run, and gone once removed', async () => {
+    const remove = installPageBehaviour()
+    expect(installPageBehaviour()).toBe(remove)
+    remove()
+    await navigateTo({ url: '/pages/Collect/Collect' })
+    await settled('pages/Collect/Collect')
   })
 
   it('does not guard redirects', async () => {

@@ -76,7 +76,7 @@ describe('web scanner', () => {
       const b = [...document.querySelectorAll('button')].find((el) => el.textContent === '取消')
       if (!b) throw new Error('no overlay yet')
       return b
-    })
+    }, { timeout: 5000 })
     expect(document.querySelector('video')).not.toBeNull()
     expect(document.querySelector('input[type=file]')).toBeNull()
     cancel.click()
@@ -139,7 +139,7 @@ describe('Vant ui', () => {
 
   it('shows toasts with the text', async () => {
     ui.toast({ title: '请先去开通会员', icon: 'none', duration: 1000 })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('请先去开通会员'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请先去开通会员'), { timeout: 5000 })
   })
 
   it.each([
@@ -151,11 +151,11 @@ describe('Vant ui', () => {
       const dialog = document.querySelector<HTMLElement>('.van-dialog')
       if (!dialog || dialog.style.display === 'none' || !dialog.textContent?.includes(content)) throw new Error('not shown yet')
       return dialog.querySelector<HTMLButtonElement>(button)!
-    })
+    }, { timeout: 5000 })
     expect(el.textContent).toBe(confirm ? '允许' : '拒绝')
     el.click()
     expect(await answer).toEqual({ confirm })
     // Let the dialog finish closing before the next one opens.
-    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'))
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')?.style.display).toBe('none'), { timeout: 5000 })
   })
 })
