@@ -63,8 +63,13 @@ function nativeHttp(): HttpClient {
       const type = Object.entries(req.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
       // The bridge wants objects for JSON and form bodies; it encodes them itself.
       let data: unknown = req.body
-      if (req.body !== undefined && type.includes('json')) data = JSON.parse(req.body)
-      else if (req.body !== undefined && type.includes('x-www-form-urlencoded')) {
+      if (req.body !== undefined && type.includes('json')) {
+        try {
+          data = JSON.parse(req.body)
+        } catch {
+          // Not JSON after all: send the text as it is.
+        }
+      } else if (req.body !== undefined && type.includes('x-www-form-urlencoded')) {
         data = Object.fromEntries(new URLSearchParams(req.body))
       }
       const started = Date.now()
