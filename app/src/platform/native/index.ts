@@ -256,7 +256,8 @@ function nativeRuntime(kind: 'android' | 'ios'): RuntimeInfo {
       }
     },
     statusBarHeight() {
-      barHeight ??= safeAreaTop() || (kind === 'ios' ? 44 : 24)
+      // Where the WebView does not reach under the status bar the inset is 0, and so is the padding.
+      barHeight ??= safeAreaTop()
       return barHeight
     },
     onResume(cb) {
