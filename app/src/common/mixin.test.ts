@@ -317,6 +317,23 @@ describe('location with consent', () => {
   })
 })
 
+describe('buyAndBuy', () => {
+  it('shows the refusal without an icon and stays when the service refuses', async () => {
+    signIn(member)
+    await withPage().buyAndBuy('no-such-order')
+    expect(toasts.length).toBeGreaterThan(0)
+    expect(toasts.every((t) => t.icon === 'none' && t.title)).toBe(true)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(topRoute()).toBe('pages/home/home')
+  })
+
+  it('sends a signed-out user to the login page without asking the service', async () => {
+    await withPage().buyAndBuy('1')
+    await settled('pages/login/login')
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('plain operations', () => {
   it('opens product detail, the membership payment and exposes the helpers', async () => {
     signIn(member)
