@@ -72,8 +72,10 @@ test.describe('home tab', () => {
     await openApp('pages/home/home')
     const banners = home(page).locator('[data-test=home-banner-item]')
     await expect(banners).toHaveCount(5)
+    const seen = recordApi(page)
     await pullDown(page)
-    await expect(home(page).locator('.rt-pull__spinner--on')).toBeVisible()
+    // Both banner positions are asked for again, and the spinner stops on its own.
+    await expect.poll(() => seen.filter((p) => p === '/healthy/homeApi/homeBanner').length).toBe(2)
     await expect(home(page).locator('.rt-pull__spinner--on')).toBeHidden({ timeout: 3000 })
     await expect(banners).toHaveCount(5)
     await expect(home(page).locator('[data-test=home-nav-item]')).toHaveCount(8)
