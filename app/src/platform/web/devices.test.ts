@@ -137,9 +137,30 @@ describe('web album', () => {
 describe('Vant ui', () => {
   const ui = createVantUi()
 
+  const shownToast = () => {
+    const el = document.querySelector<HTMLElement>('.van-toast')
+    return el && el.style.display !== 'none' ? el.textContent : null
+  }
+
   it('shows toasts with the text', async () => {
     ui.toast({ title: '请先去开通会员', icon: 'none', duration: 1000 })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('请先去开通会员'), { timeout: 5000 })
+    await vi.waitFor(() => expect(shownToast()).toContain('请先去开通会员'), { timeout: 5000 })
+  })
+
+  it('keeps a toast shown after the loading indicator when the indicator is hidden', async () => {
+    ui.showLoading('正在下载')
+    await vi.waitFor(() => expect(shownToast()).toContain('正在下载'), { timeout: 5000 })
+    ui.toast({ title: '已保存到相册，请注意查看', icon: 'none' })
+    ui.hideLoading()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(shownToast()).toContain('已保存到相册，请注意查看')
+  })
+
+  it('hides the loading indicator it showed', async () => {
+    ui.showLoading('解绑中')
+    await vi.waitFor(() => expect(shownToast()).toContain('解绑中'), { timeout: 5000 })
+    ui.hideLoading()
+    await vi.waitFor(() => expect(shownToast()).toBeNull(), { timeout: 5000 })
   })
 
   it.each([

@@ -6,11 +6,16 @@ const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'succ
 
 /** Toasts, dialogs and the picture viewer drawn with Vant; dialog and viewer load on first use. */
 export function createVantUi(): Ui {
+  // Toast and loading share Vant's one toast. Hiding the loading indicator must not take away a toast
+  // shown after it ("已保存到相册" then hide loading), so it closes only what it opened.
+  let loadingShown = false
   return {
     toast({ title, icon = 'success', duration = 1500 }) {
+      loadingShown = false
       showToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' })
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async modal(opts: ModalOptions) {
@@ -31,9 +36,12 @@ export function createVantUi(): Ui {
       }
     },
     showLoading(title = '加载中') {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     previewImages(urls, current = 0) {
