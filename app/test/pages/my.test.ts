@@ -157,6 +157,21 @@ describe('customer-service call', () => {
     expect(d.dialler.call).toHaveBeenCalledWith('400-800-2026')
   })
 
+  it('without "tel_phone" in the dictionary dials the built-in number and shows no hours', async () => {
+    const kept = await svc.db.selectFrom('dict_items').selectAll().where('dictCode', '=', 'tel_phone').execute()
+    await svc.db.deleteFrom('dict_items').where('dictCode', '=', 'tel_phone').execute()
+    try {
+      const d = devices('granted')
+      const app = await open(undefined, d)
+      expect(el(app, 'hours').textContent).toBe('')
+      app.answerModal(true)
+      await tapEntry(app, 'service', '客服电话')
+      expect(d.dialler.call).toHaveBeenCalledWith('4006001234')
+    } finally {
+      await svc.db.insertInto('dict_items').values(kept).execute()
+    }
+  })
+
   it('cancelling the first dialog asks for nothing', async () => {
     const d = devices('granted')
     const app = await open(undefined, d)
