@@ -3,6 +3,7 @@ import { PlatformError, type QrScanner } from '../types'
 // Camera scanning in the browser: the rear camera's video in a full-screen overlay, frames decoded with
 // jsQR (loaded on first scan). Camera only; there is deliberately no way to pick a picture.
 
+const MAX_FRAME_PX = 640
 const OVERLAY_CSS = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
 const FRAME_CSS = 'position:relative;width:70vw;max-width:280px;aspect-ratio:1;border:2px solid #E5240D;border-radius:8px;overflow:hidden'
 const VIDEO_CSS = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
@@ -59,8 +60,10 @@ export function createWebScanner(): QrScanner {
           cancel.addEventListener('click', () => finish(() => reject(new PlatformError('cancelled', '已取消扫码'))))
           const tick = () => {
             if (ctx && video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth) {
-              canvas.width = video.videoWidth
-              canvas.height = video.videoHeight
+              // Decoding a full-resolution frame takes too long for a smooth preview; 640 px is plenty.
+              const scale = Math.min(1, MAX_FRAME_PX / Math.max(video.videoWidth, video.videoHeight))
+              canvas.width = Math.round(video.videoWidth * scale)
+              canvas.height = Math.round(video.videoHeight * scale)
               ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
               const img = ctx.getImageData(0, 0, canvas.width, canvas.height)
               const code = jsQR(img.data, img.width, img.height, { inversionAttempts: 'dontInvert' })
