@@ -36,6 +36,19 @@ async function showHomeAgain(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
 }
 
+/** A real finger drag upwards (through the browser's own touch input), from y0 to y1. */
+async function swipeUp(page: Page, x: number, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 8 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const homeScrollTop = (page: Page) => home(page).locator('.rt-body').evaluate((el) => el.scrollTop)
+
 /** A pull-down drag on the visible page, far enough to start the refresh. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator('.rt-page:visible .rt-body').evaluate((el) => {
@@ -122,8 +135,14 @@ test.describe('home tab', () => {
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('一大波福利来袭~')
     await expect(popup.locator('[data-test=home-coupon]')).toHaveText(['￥50会员福利券满199可用', '￥20新人专享券满99可用'])
+    // The page behind does not scroll while the popup is up, and does once it is closed.
+    await swipeUp(page, 187, 760, 300)
+    await page.waitForTimeout(300)
+    expect(await homeScrollTop(page)).toBe(0)
     await popup.locator('[data-test=home-coupons-close]').click()
     await expect(popup).toBeHidden()
+    await swipeUp(page, 187, 760, 300)
+    await expect.poll(() => homeScrollTop(page)).toBeGreaterThan(0)
     await showHomeAgain(page)
     await expect(popup).toBeVisible()
     await popup.locator('[data-test=home-coupons-go]').click()
