@@ -350,6 +350,19 @@ describe('plain operations', () => {
     expect(top()?.options).toEqual({ orderid: '8888888' })
   })
 
+  it('opens pages on top, switches tabs and goes back', async () => {
+    const page = withPage()
+    await page.topath('/pages/shop/shoplist?typename=x')
+    await settled('pages/shop/shoplist')
+    expect(top()?.options).toEqual({ typename: 'x' })
+    await page.topath('/pages/aboutUs/aboutUs')
+    await page.gotoback()
+    await settled('pages/shop/shoplist')
+    await page.tonav('/pages/shop/shop')
+    await settled('pages/shop/shop')
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
   it('sends a signed-out user from topayVIP to the login page', async () => {
     withPage().topayVIP()
     await settled('pages/login/login')
