@@ -116,8 +116,15 @@ async function startService(): Promise<{ service: Service; stop(): Promise<void>
   return {
     service,
     async stop() {
-      child.kill('SIGTERM')
-      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
+      const exited = () => child.exitCode !== null || child.signalCode !== null
+      if (!exited()) {
+        const gone = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        // A service that does not stop in time is killed, so teardown never hangs a test.
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+        await gone
+        clearTimeout(timer)
+      }
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
