@@ -6,7 +6,11 @@ const app = await build({ logger: true })
 const { host, port } = app.config
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => { void app.close().then(() => process.exit(0)) })
+  process.once(signal, () => {
+    // Browsers keep connections open; do not let them hold the process past a short grace period.
+    setTimeout(() => process.exit(0), 2000).unref()
+    void app.close().then(() => process.exit(0))
+  })
 }
 
 try {
