@@ -34,6 +34,9 @@ function ofState(db: Db, personId: number, state: number | undefined, now: strin
       eb('useStatus', '=', COUPON_EXPIRED),
       eb.and([eb('useStatus', '=', COUPON_UNUSED), eb('endTime', '<', now)]),
     ]))
+  } else if (state !== undefined) {
+    // A state that does not exist holds no coupons.
+    q = q.where('useStatus', '=', -1)
   }
   return q
 }

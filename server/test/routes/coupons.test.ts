@@ -64,6 +64,11 @@ describe('coupons', () => {
       expect(r.result.total).toBe(names.length)
     })
 
+    it.each([[undefined, 5], [7, 0]])('state %j lists %i coupons', async (useStatus, count) => {
+      const r = await list({ pageNo: 1, pageSize: 50, personId: '1001', ...(useStatus === undefined ? {} : { useStatus }) }, member)
+      expect(r.result.total).toBe(count)
+    })
+
     it('without a page asks for the first ten, as the mine tab counts them', async () => {
       const r = await list({ useStatus: 0, personId: '1001' }, member)
       expect(r.result).toMatchObject({ current: 1, size: 10, total: 3 })
