@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,9 +11,31 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   orvella: { versionCode: number }
 }
 
+/**
+ * Vant inlines its icon font into the icon CSS as base64 (plus a fallback on a remote CDN). Point the
+ * font at our own copy instead: the first-load CSS shrinks, the browser fetches the font only when an
+ * icon is drawn, and nothing is asked of a host outside the app.
+ */
+function vantIconFontFile(): Plugin {
+  const iconCss = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+  return {
+    name: 'orvella:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!iconCss.test(id)) return null
+      const fontFace = /@font-face\{[^}]*\}/.exec(code)
+      if (!fontFace) return null
+      const replacement =
+        '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;' +
+        'src:url("@/static/font/vant-icon.woff2") format("woff2")}'
+      return { code: code.replace(fontFace[0], replacement), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), vantIconFontFile(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
