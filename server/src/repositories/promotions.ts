@@ -210,3 +210,83 @@ export async function findIntegralGood(db: Db, productId: string, integralId: st
     online: Math.max(offer.online, commodity.online),
   }
 }
+
+export interface GroupMember {
+  userId: string
+  avatar: string
+  username: string
+}
+
+async function membersOf(db: Db, groupBuyId: string): Promise<GroupMember[]> {
+  const members = await db
+    .selectFrom('group_buy_member')
+    .select(['userId'])
+    .where('groupBuyId', '=', groupBuyId)
+    .orderBy('createTime', 'asc').orderBy('id', 'asc')
+    .execute()
+  const ids = [...new Set(members.map((m) => Number(m.userId)).filter(Number.isSafeInteger))]
+  const users = ids.length
+    ? await db.selectFrom('users').select(['id', 'avatar', 'username']).where('id', 'in', ids).execute()
+    : []
+  const byId = new Map(users.map((u) => [String(u.id), u]))
+  // Only what the group page shows of a member: never a phone number or anything private.
+  return members.map((m) => ({ userId: m.userId, avatar: byId.get(m.userId)?.avatar ?? '', username: byId.get(m.userId)?.username ?? '' }))
+}
+
+/**
+ * The group that `mainUserId` opened under offer `offerId` (its newest one), with its members. An
+ * offer without such a group answers the offer alone and no members, so free places read as all.
+ */
+export async function findUserGroup(db: Db, offerId: string, mainUserId: string) {
+  const offer = await db.selectFrom('group_offer').selectAll().where('id', '=', offerId).executeTakeFirst()
+  if (!offer) return undefined
+  const group = await db
+    .selectFrom('group_buy')
+    .selectAll()
+    .where('offerId', '=', offerId)
+    .where('mainUserId', '=', mainUserId)
+    .orderBy('status', 'asc').orderBy('createTime', 'desc').orderBy('id', 'desc')
+    .executeTakeFirst()
+  return {
+    hyGroupBuy: {
+      id: group?.id ?? null,
+      groupId: offer.id,
+      productId: offer.productId,
+      mainUserId,
+      groupNum: offer.groupNum,
+      groupMoney: offer.groupMoney,
+      status: group?.status ?? 0,
+      endTime: group?.endTime ?? null,
+    },
+    list: group ? await membersOf(db, group.id) : [],
+  }
+}
+
+/** The group an order line of `userId` bought into, with its offer and commodity; undefined when none. */
+export async function findGroupOfOrderLine(db: Db, userId: string, itemId: string) {
+  return db
+    .selectFrom('order_item as i')
+    .innerJoin('orders as o', 'o.id', 'i.orderId')
+    .innerJoin('group_buy_member as m', (j) => j.onRef('m.orderId', '=', 'o.id').onRef('m.userId', '=', 'o.userId'))
+    .innerJoin('group_buy as g', 'g.id', 'm.groupBuyId')
+    .innerJoin('group_offer as p', 'p.id', 'g.offerId')
+    .innerJoin('commodity as c', 'c.id', 'p.productId')
+    .select([
+      'g.id as groupBuyId', 'g.mainUserId', 'g.status', 'g.endTime', 'p.id as offerId', 'p.groupMoney',
+      'p.online as offerOnline', 'c.id as productId', 'c.title', 'c.online as commodityOnline',
+    ])
+    .where('i.id', '=', itemId)
+    .where('o.userId', '=', userId)
+    .executeTakeFirst()
+}
+
+/** Whether an order line exists at all (so a stranger's line is told apart from a missing one). */
+export async function orderLineOwner(db: Db, itemId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('order_item as i')
+    .innerJoin('orders as o', 'o.id', 'i.orderId')
+    .select('o.userId')
+    .where('i.id', '=', itemId)
+    .executeTakeFirst()
+  return row?.userId
+}

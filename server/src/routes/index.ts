@@ -9,6 +9,7 @@ import home from './home.js'
 import content from './content.js'
 import products from './products.js'
 import promotions from './promotions.js'
+import groupBuy from './group-buy.js'
 import favourites from './favourites.js'
 import cart from './cart.js'
 import pictures from './pictures.js'
@@ -29,6 +30,7 @@ export const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content)
   await app.register(products)
   await app.register(promotions)
+  await app.register(groupBuy)
   await app.register(favourites)
   await app.register(cart)
   await app.register(pictures)

@@ -1,4 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Envelope } from '../lib/envelope.js'
+import { Nullable } from '../lib/schemas.js'
 import { Digits, IdText, PageQuery, SortQuery } from './catalogue.js'
 
 export interface SeckillTable {
@@ -118,3 +120,30 @@ export const IntegralDetailQuery = Type.Object({
   userId: Type.Optional(IdText),
 })
 export type IntegralDetailQuery = Static<typeof IntegralDetailQuery>
+
+export const GroupMembersQuery = Type.Object({
+  id: Type.Optional(IdText),
+  mainUserId: Type.Optional(IdText),
+})
+export type GroupMembersQuery = Static<typeof GroupMembersQuery>
+
+const GroupMember = Type.Object({ userId: Type.String(), avatar: Type.String(), username: Type.String() })
+
+export const GroupMembersReply = Envelope(Type.Object({
+  hyGroupBuy: Type.Object({
+    id: Nullable(Type.String()),
+    groupId: Type.String(),
+    productId: Type.String(),
+    mainUserId: Type.String(),
+    groupNum: Type.Integer(),
+    groupMoney: Type.Number(),
+    status: Type.Integer(),
+    endTime: Nullable(Type.String()),
+  }),
+  list: Type.Array(GroupMember),
+}))
+
+export const GroupShareQuery = Type.Object({ orderId: Type.Optional(IdText) })
+export type GroupShareQuery = Static<typeof GroupShareQuery>
+
+export const GroupShareReply = Envelope(Type.String())
