@@ -105,6 +105,11 @@ test.describe('account journeys', () => {
     await inTop(page, 'code').click()
     await expect(toast(page, '发送成功，请注意查收')).toBeVisible()
     await inTop(page, 'captcha').fill(await service.smsCode(phone))
+    // Seventeen characters typed stay seventeen and are refused, never silently cut to a valid sixteen.
+    await inTop(page, 'password').fill('abc12345678901234')
+    await inTop(page, 'confirm').fill('abc12345678901234')
+    await inTop(page, 'submit').click()
+    await expect(toast(page, '请至少输入6-16位并且包含大小写字母的密码')).toBeVisible()
     await inTop(page, 'password').fill('abc123')
     await inTop(page, 'confirm').fill('abc124')
     await inTop(page, 'submit').click()

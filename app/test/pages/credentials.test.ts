@@ -49,6 +49,8 @@ describe('password reset', () => {
     const app = await open()
     expect(app.title()).toBe('重置密码')
     expect(el(app, 'current').textContent).toBe('138****0005')
+    // A longer password must reach the rule check, not be cut to sixteen characters while typed.
+    expect([el<HTMLInputElement>(app, 'password').maxLength, el<HTMLInputElement>(app, 'confirm').maxLength]).toEqual([-1, -1])
     await tap(app, 'code')
     expect(app.toasts).toEqual(['发送成功，请注意查收'])
     vi.advanceTimersByTime(1000)
