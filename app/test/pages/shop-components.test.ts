@@ -19,6 +19,23 @@ describe('product components', () => {
     expect(w.find('.goods-banner__indicator').text()).toBe('1/1')
   })
 
+  it('goodsBanner keeps the picture and its number when the same pictures come again, and restarts both for others', async () => {
+    const w = mount(goodsBanner, { props: { bannerlist: ['a.png', 'b.png', 'c.png'] } })
+    const swipe = () => w.findComponent(Swipe)
+    const first = swipe().vm
+    swipe().vm.$emit('change', 2)
+    await w.vm.$nextTick()
+    // The record reloaded after collecting hands over a new list with the same pictures.
+    await w.setProps({ bannerlist: ['a.png', 'b.png', 'c.png'] })
+    expect(w.find('.goods-banner__indicator').text()).toBe('3/3')
+    expect(swipe().vm).toBe(first)
+
+    await w.setProps({ bannerlist: ['x.png', 'y.png', 'z.png'] })
+    expect(w.find('.goods-banner__indicator').text()).toBe('1/3')
+    // The carousel itself starts over, not only its counter.
+    expect(swipe().vm).not.toBe(first)
+  })
+
   it('goodsUnit labels the specification', () => {
     expect(mount(goodsUnit, { props: { unit: '60粒/瓶' } }).text()).toBe('规格60粒/瓶')
   })
