@@ -3,8 +3,9 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
-import { PlatformError, type PickedPicture } from '@/platform'
+import { PlatformError, TransportError, type HttpClient, type PickedPicture } from '@/platform'
 import type { Harness } from '../harness'
+import { nodeHttpClient } from '../stub-service'
 import { el, has, openPage, tap, type } from './account-support'
 
 const MEMBER = '13800000001'
@@ -110,6 +111,25 @@ describe('personal information', () => {
     expect(has(app, 'upload')).toBe(true)
     expect((await savedUser()).avatar).toBe('http://127.0.0.1/old.png')
     expect(app.session.userinfo?.avatar).toBe('http://127.0.0.1/old.png')
+  })
+
+  it('an upload without a reply keeps the picture shown and says nothing', async () => {
+    await svc.db.updateTable('users').set({ avatar: 'http://127.0.0.1/old.png' }).where('id', '=', 1001).execute()
+    const real = nodeHttpClient()
+    const http: HttpClient = {
+      request: (req) => real.request(req),
+      upload: vi.fn(() => Promise.reject(new TransportError('connection refused'))),
+    }
+    h = await openPage(svc, 'pages/personalInfo/personalInfo', {
+      as: MEMBER, storage: { camera: 1 }, platform: { http, pictures: picker(async () => [picture(png, 'me.png', 'image/png')]) },
+    })
+    await tap(h, 'close')
+    await tap(h, 'upload')
+    expect(http.upload).toHaveBeenCalledTimes(1)
+    expect(h.toasts).toEqual([])
+    expect(has(h, 'upload')).toBe(true)
+    expect((await savedUser()).avatar).toBe('http://127.0.0.1/old.png')
+    expect(h.session.userinfo?.avatar).toBe('http://127.0.0.1/old.png')
   })
 
   it('changes the sex in place and on the service', async () => {
