@@ -102,3 +102,54 @@ describe('usePagedList', () => {
     expect(c.calls[2].pageNo).toBe(2)
   })
 })
+
+describe('usePagedList retry', () => {
+  const offline = (call: { reject: (e: unknown) => void }) => call.reject(new TransportError('offline'))
+  const refused = (call: { resolve: (r: Reply) => void }) => call.resolve(page(['x'], false))
+
+  it.each([
+    ['no reply', offline],
+    ['a refusal', refused],
+  ])('after %s to a fresh load over old records, asks page 1 again and replaces them', async (_name, fail) => {
+    const c = controlled()
+    const l = usePagedList({ fetch: c.fetch })
+    void l.load(1)
+    c.calls[0].resolve(page(['old-1', 'old-2']))
+    await tick()
+    void l.load(1) // another tab, whose first page gets no answer
+    fail(c.calls[1] as never)
+    await tick()
+    expect([l.list.value, l.state.value]).toEqual([['old-1', 'old-2'], 'error'])
+    void l.retry()
+    expect(c.calls[2].pageNo).toBe(1)
+    c.calls[2].resolve(page(['new-1']))
+    await tick()
+    expect([l.list.value, l.pageNo.value, l.state.value]).toEqual([['new-1'], 1, 'done'])
+  })
+
+  it('after a failed append, asks the same next page and appends it', async () => {
+    const c = controlled()
+    const l = usePagedList({ fetch: c.fetch })
+    void l.load(1)
+    c.calls[0].resolve(page(['a']))
+    await tick()
+    void l.load(2)
+    offline(c.calls[1] as never)
+    await tick()
+    void l.retry()
+    expect(c.calls[2].pageNo).toBe(2)
+    c.calls[2].resolve(page(['b']))
+    await tick()
+    expect(l.list.value).toEqual(['a', 'b'])
+  })
+
+  it('before any page arrived, asks page 1', async () => {
+    const c = controlled()
+    const l = usePagedList({ fetch: c.fetch })
+    void l.load(1)
+    offline(c.calls[0] as never)
+    await tick()
+    void l.retry()
+    expect(c.calls[1].pageNo).toBe(1)
+  })
+})

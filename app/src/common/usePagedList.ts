@@ -21,6 +21,8 @@ export interface PagedList<T> {
   /** True once page 1 has answered at least once, so an empty view is not shown before that. */
   loaded: Ref<boolean>
   load(kind: LoadKind): Promise<void>
+  /** Asks again for what the last failed load asked for: page 1 afresh, or the next page. */
+  retry(): Promise<void>
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -33,6 +35,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   // is never appended to the new list.
   let generation = 0
   let appending = false
+  // A failed fresh load (another tab or search) leaves the old records on screen; its retry must
+  // replace them, not append the next page to them.
+  let failedKind: LoadKind = 1
 
   async function load(kind: LoadKind): Promise<void> {
     if (kind === 2) {
@@ -51,6 +56,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (!r.success) {
         // The service's message has been shown; the list stays as it was.
         state.value = 'error'
+        failedKind = kind
         return
       }
       const records = r.result?.records ?? []
@@ -60,7 +66,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       loaded.value = true
       state.value = 'done'
     } catch (err) {
-      if (mine === generation) state.value = 'error'
+      if (mine === generation) {
+        state.value = 'error'
+        failedKind = kind
+      }
       // Transport failures have been reported by the request layer.
       if (!(err instanceof Error && err.name === 'TransportError')) throw err
     } finally {
@@ -68,5 +77,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  return { list, pageNo, state, isBottom, loaded, load }
+  const retry = () => load(loaded.value ? failedKind : 1)
+
+  return { list, pageNo, state, isBottom, loaded, load, retry }
 }

@@ -295,6 +295,36 @@ describe('product list', () => {
     expect(asked).toEqual(['1', '1'])
   })
 
+  it('a tab that got no reply is retried as that tab afresh, never appended to the old tiles', async () => {
+    const real = nodeHttpClient()
+    let failNextTab = true
+    const flaky: HttpClient = {
+      request: (req) => {
+        if (req.url.includes('/homeApi/homeCommodity?') && req.url.includes('categoryId=') && failNextTab) {
+          failNextTab = false
+          return Promise.reject(new TransportError('offline'))
+        }
+        return real.request(req)
+      },
+      upload: (req) => real.upload(req),
+    }
+    h = await mountApp({ baseUrl: svc.baseUrl, url: 'pages/shop/shoplist', platform: { http: flaky } })
+    const app = h
+    const until = async (cond: () => boolean) => {
+      for (let i = 0; i < 100 && !cond(); i++) await app.settle(20)
+      expect(cond()).toBe(true)
+    }
+    const retry = () => app.page().querySelector<HTMLElement>('.list-status__retry')
+    await until(() => tiles(app.page()).length === 10)
+    click(tab(app.page(), '家用器械'))
+    await until(() => !!retry())
+    expect(retry()?.textContent).toBe('加载失败，点击重试')
+    const devices = await onSaleProducts({ categoryId: '2008' })
+    click(retry())
+    await until(() => app.page().querySelector('.list-status__retry') === null && tiles(app.page()).length !== 10)
+    expect(tileTitles(app.page()).sort()).toEqual(devices.map((p) => p.title).sort())
+  })
+
   it('shows the empty zone when nothing matches', async () => {
     const app = await open('pages/shop/shoplist')
     await search(app, '没有这种商品')
