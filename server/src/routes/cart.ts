@@ -4,7 +4,9 @@ import { ok, ServiceError } from '../lib/envelope.js'
 import { assertSelf, currentUser, NOT_YOURS } from '../plugins/access.js'
 import { deleteOwnLines, listLines } from '../repositories/cart.js'
 import { optionalInt, sortTerms, type SortTerm } from '../repositories/listing.js'
-import { AddCommodityQuery, CartDeleteInput, CartEditBody, CartListQuery } from '../schemas/cart.js'
+import {
+  AddCommodityQuery, CartDeleteInput, CartEditBody, CartEmptyReply, CartListQuery, CartListReply,
+} from '../schemas/cart.js'
 import { addToCart, changeQuantity } from '../services/cart.js'
 
 const CART_SORT: Record<string, string> = { createTime: 'l.createTime', updateTime: 'l.updateTime' }
@@ -14,7 +16,7 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { auth: true }
 
   // A GET that changes data: the client sends its parameters in the query string.
-  app.get('/healthy/hyCartItem/addCommodity', { config: auth, schema: { querystring: AddCommodityQuery } }, async (request) => {
+  app.get('/healthy/hyCartItem/addCommodity', { config: auth, schema: { querystring: AddCommodityQuery, response: { 200: CartEmptyReply } } }, async (request) => {
     const q = request.query
     const userId = String(assertSelf(request, q.userId))
     await addToCart(app.db, userId, q.productId, Number(q.commodityType), Number(q.num), formatDateTime(app.clock.now()))
@@ -22,14 +24,14 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // Lines whose commodity is on sale (`online` 0) or withdrawn (`online` 1); all lines without it.
-  app.get('/healthy/hyCartItem/carItemList', { config: auth, schema: { querystring: CartListQuery } }, async (request) => {
+  app.get('/healthy/hyCartItem/carItemList', { config: auth, schema: { querystring: CartListQuery, response: { 200: CartListReply } } }, async (request) => {
     const q = request.query
     const userId = String(assertSelf(request, q.userId))
     const sort = [...sortTerms(q.column, q.order, CART_SORT, NEWEST_FIRST), { ref: 'l.id', direction: 'desc' } as SortTerm]
     return ok(await listLines(app.db, userId, optionalInt(q.online), sort))
   })
 
-  app.post('/healthy/hyCartItem/edit', { config: auth, schema: { body: CartEditBody } }, async (request) => {
+  app.post('/healthy/hyCartItem/edit', { config: auth, schema: { body: CartEditBody, response: { 200: CartEmptyReply } } }, async (request) => {
     const userId = String(currentUser(request).id)
     await changeQuantity(app.db, userId, request.body.id, Number(request.body.quantity), formatDateTime(app.clock.now()))
     return ok(null, '修改成功')
@@ -37,7 +39,8 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
 
   // `ids` travels form-encoded in the body (a query `ids` is accepted as well), joined by commas.
   app.delete('/healthy/hyCartItem/deleteBatch', {
-    config: auth, schema: { body: Type.Optional(CartDeleteInput), querystring: CartDeleteInput },
+    config: auth,
+    schema: { body: Type.Optional(CartDeleteInput), querystring: CartDeleteInput, response: { 200: CartEmptyReply } },
   }, async (request) => {
     const userId = String(currentUser(request).id)
     const raw = request.body?.ids ?? request.query.ids ?? ''

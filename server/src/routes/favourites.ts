@@ -6,12 +6,14 @@ import { assertSelf } from '../plugins/access.js'
 import { addFavourite, listFavourites, removeAllFavourites, removeFavourite } from '../repositories/favourites.js'
 import { optionalInt, optionalText } from '../repositories/listing.js'
 import { findCommodity } from '../repositories/products.js'
-import { CancelCollectBody, CollectBody, MyCollectQuery } from '../schemas/favourites.js'
+import {
+  CancelCollectBody, CollectBody, FavouriteEmptyReply, FavouritePageReply, MyCollectQuery,
+} from '../schemas/favourites.js'
 
 const favourites: FastifyPluginAsyncTypebox = async (app) => {
   const auth = { auth: true }
 
-  app.post('/healthy/hyUserCollect/add', { config: auth, schema: { body: CollectBody } }, async (request) => {
+  app.post('/healthy/hyUserCollect/add', { config: auth, schema: { body: CollectBody, response: { 200: FavouriteEmptyReply } } }, async (request) => {
     const userId = String(assertSelf(request, request.body.userId))
     const type = Number(request.body.type)
     const commodity = await findCommodity(app.db, request.body.commodityId, type)
@@ -21,7 +23,7 @@ const favourites: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // With a commodity: removes that favourite; with `userId` alone: clears all of them.
-  app.post('/healthy/hyUserCollect/cancelCollect', { config: auth, schema: { body: CancelCollectBody } }, async (request) => {
+  app.post('/healthy/hyUserCollect/cancelCollect', { config: auth, schema: { body: CancelCollectBody, response: { 200: FavouriteEmptyReply } } }, async (request) => {
     const userId = String(assertSelf(request, request.body.userId))
     const given = request.body.commodityId
     // Only a request without any commodity clears the list; an empty one is a mistake, not "all".
@@ -36,7 +38,7 @@ const favourites: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, '移除成功')
   })
 
-  app.get('/healthy/hyUserCollect/myCollect', { config: auth, schema: { querystring: MyCollectQuery } }, async (request) => {
+  app.get('/healthy/hyUserCollect/myCollect', { config: auth, schema: { querystring: MyCollectQuery, response: { 200: FavouritePageReply } } }, async (request) => {
     const userId = String(assertSelf(request, request.query.userId))
     const page = readPage(request.query)
     const { records, total } = await listFavourites(app.db, userId, { limit: page.pageSize, offset: page.offset })

@@ -5,42 +5,44 @@ import { articleSort, courseSort, listArticles, listCourses } from '../repositor
 import { listBanners, listCategories, listChannelEntries, listNavEntries } from '../repositories/home.js'
 import { categoryFilter, optionalInt, optionalText } from '../repositories/listing.js'
 import { commoditySort, listCommodities } from '../repositories/products.js'
-import { BannerQuery, CategoryQuery, ConfigQuery, NavQuery } from '../schemas/catalogue.js'
-import { CourseListQuery, SearchQuery } from '../schemas/content.js'
+import {
+  BannerPageReply, BannerQuery, CategoryPageReply, CategoryQuery, ChannelPageReply, ConfigQuery, NavPageReply, NavQuery,
+} from '../schemas/catalogue.js'
+import { CourseListQuery, CoursePageReply, SearchQuery, SearchReply } from '../schemas/content.js'
 
 // Each list of the all-results search carries this many entries; the tabs page through the rest.
 const SEARCH_TAKE = 10
 
 const home: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/healthy/homeApi/homeNav', { schema: { querystring: NavQuery } }, async (request) => {
+  app.get('/healthy/homeApi/homeNav', { schema: { querystring: NavQuery, response: { 200: NavPageReply } } }, async (request) => {
     const q = request.query
     const page = readPage(q)
     const { records, total } = await listNavEntries(app.db, optionalInt(q.type), q.column, q.order, { limit: page.pageSize, offset: page.offset })
     return ok(pageResult(records, total, page.pageNo, page.pageSize))
   })
 
-  app.get('/healthy/homeApi/homeConfig', { schema: { querystring: ConfigQuery } }, async (request) => {
+  app.get('/healthy/homeApi/homeConfig', { schema: { querystring: ConfigQuery, response: { 200: ChannelPageReply } } }, async (request) => {
     const q = request.query
     const page = readPage(q)
     const { records, total } = await listChannelEntries(app.db, optionalInt(q.type), q.column, q.order, { limit: page.pageSize, offset: page.offset })
     return ok(pageResult(records, total, page.pageNo, page.pageSize))
   })
 
-  app.get('/healthy/homeApi/homeBanner', { schema: { querystring: BannerQuery } }, async (request) => {
+  app.get('/healthy/homeApi/homeBanner', { schema: { querystring: BannerQuery, response: { 200: BannerPageReply } } }, async (request) => {
     const q = request.query
     const page = readPage(q)
     const { records, total } = await listBanners(app.db, optionalInt(q.position), { limit: page.pageSize, offset: page.offset })
     return ok(pageResult(records, total, page.pageNo, page.pageSize))
   })
 
-  app.get('/healthy/homeApi/homeCategory', { schema: { querystring: CategoryQuery } }, async (request) => {
+  app.get('/healthy/homeApi/homeCategory', { schema: { querystring: CategoryQuery, response: { 200: CategoryPageReply } } }, async (request) => {
     const q = request.query
     const page = readPage(q)
     const { records, total } = await listCategories(app.db, optionalInt(q.type), q.column, q.order, { limit: page.pageSize, offset: page.offset })
     return ok(pageResult(records, total, page.pageNo, page.pageSize))
   })
 
-  app.get('/healthy/homeApi/homeCourse', { schema: { querystring: CourseListQuery } }, async (request) => {
+  app.get('/healthy/homeApi/homeCourse', { schema: { querystring: CourseListQuery, response: { 200: CoursePageReply } } }, async (request) => {
     const q = request.query
     const page = readPage(q)
     const { records, total } = await listCourses(app.db, {
@@ -52,7 +54,7 @@ const home: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // One search box over goods, packages, courses, articles and material.
-  app.get('/healthy/homeApi/selectAllResult', { schema: { querystring: SearchQuery } }, async (request) => {
+  app.get('/healthy/homeApi/selectAllResult', { schema: { querystring: SearchQuery, response: { 200: SearchReply } } }, async (request) => {
     const name = optionalText(request.query.name)
     const window = { limit: SEARCH_TAKE, offset: 0 }
     const goods = (commodityType: 0 | 1) => listCommodities(app.db, { commodityType, isEveryweek: 0, online: 0, title: name }, commoditySort(), window)

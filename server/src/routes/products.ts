@@ -4,7 +4,7 @@ import { ok, ServiceError } from '../lib/envelope.js'
 import { pageResult, readPage } from '../lib/paging.js'
 import { categoryFilter, optionalInt, optionalText } from '../repositories/listing.js'
 import { commoditySort, findCommodity, isCollected, listCommodities } from '../repositories/products.js'
-import { CommodityDetailQuery, CommodityListQuery, type CommodityRecord } from '../schemas/catalogue.js'
+import { CommodityDetailQuery, CommodityListQuery, CommodityPageReply, CommodityReply, type CommodityRecord } from '../schemas/catalogue.js'
 
 /**
  * Whether the signed-in user collected the commodity. `userId` only asks for the flag; it is
@@ -25,7 +25,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
     ['/healthy/homeApi/homeCommodity', 0],
     ['/healthy/homeApi/homeCommodityPackage', 1],
   ] as const) {
-    app.get(path, { schema: { querystring: CommodityListQuery } }, async (request) => {
+    app.get(path, { schema: { querystring: CommodityListQuery, response: { 200: CommodityPageReply } } }, async (request) => {
       const q = request.query
       const page = readPage(q)
       const { records, total } = await listCommodities(app.db, {
@@ -44,7 +44,7 @@ const products: FastifyPluginAsyncTypebox = async (app) => {
     ['/healthy/homeApi/homeQueryCommodityEdit', 0],
     ['/healthy/homeApi/homeQueryCommodityPackageEdit', 1],
   ] as const) {
-    app.get(path, { schema: { querystring: CommodityDetailQuery } }, async (request) => {
+    app.get(path, { schema: { querystring: CommodityDetailQuery, response: { 200: CommodityReply } } }, async (request) => {
       const id = optionalText(request.query.id)
       const commodity = id === undefined ? undefined : await findCommodity(app.db, id, commodityType)
       if (!commodity) throw new ServiceError('商品不存在')

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Envelope, EmptyEnvelope } from '../lib/envelope.js'
 import { IdText, SortQuery } from './catalogue.js'
 
 export interface CartItemTable {
@@ -64,3 +65,24 @@ export interface CartLineRecord {
   createTime: string
   updateTime: string
 }
+
+const NNum = Type.Union([Type.Number(), Type.Null()])
+export const CartLineSchema = Type.Object({
+  id: Type.String(),
+  productId: Type.String(),
+  commodityType: Type.Number(),
+  title: Type.String(),
+  bigImg: Type.String(),
+  unit: Type.String(),
+  money: Type.Number(),
+  price: NNum,
+  num: Type.Number(),
+  inventory: Type.Number(),
+  online: Type.Number(),
+  discountStart: NNum,
+  discountReduce: NNum,
+  createTime: Type.String(),
+  updateTime: Type.String(),
+})
+export const CartListReply = Envelope(Type.Array(CartLineSchema))
+export const CartEmptyReply = EmptyEnvelope

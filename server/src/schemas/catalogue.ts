@@ -1,4 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Envelope } from '../lib/envelope.js'
+import { Page } from '../lib/schemas.js'
 
 // Tables of the catalogue: categories, commodities with their full-reduction offers and the home
 // configuration.
@@ -163,3 +165,53 @@ export interface CommodityRecord {
   discount: DiscountRecord | null
   isCollect?: number
 }
+
+// Reply schemas. They are also the serializers: a field not listed here never reaches the client.
+const Str = Type.String()
+const NStr = Type.Union([Type.String(), Type.Null()])
+const Num = Type.Number()
+const NNum = Type.Union([Type.Number(), Type.Null()])
+
+export const CategorySchema = Type.Object({ id: Str, name: Str, logo: Str, type: Num, indexs: Num })
+export const BannerSchema = Type.Object({
+  id: Str, position: Num, title: Str, imgUrl: Str, hrefType: NNum, hrefUrl: Str, indexs: Num,
+})
+export const NavSchema = Type.Object({ id: Str, name: Str, logo: Str, type: Num, indexs: Num })
+export const ChannelSchema = Type.Object({
+  id: Str, type: Num, name: Str, logo: Str, killMoney: NNum, money: NNum, indexs: Num,
+})
+
+export const DiscountSchema = Type.Object({ id: Str, discountStart: Num, discountReduce: Num })
+
+/** The fields of every commodity record; the channel details add their own. */
+export const CommodityFields = {
+  id: Str,
+  commodityType: Num,
+  categoryId: NStr,
+  title: Str,
+  bigImg: Str,
+  imgs: Str,
+  money: Num,
+  price: NNum,
+  unit: Str,
+  description: Str,
+  videoUrl: Str,
+  inventory: Num,
+  isShowInv: Num,
+  online: Num,
+  hotsale: Num,
+  isEveryweek: Num,
+  indexs: Num,
+  createTime: Str,
+  discount: Type.Union([DiscountSchema, Type.Null()]),
+  // Only when the caller asked with its own `userId`.
+  isCollect: Type.Optional(Num),
+}
+export const CommoditySchema = Type.Object(CommodityFields)
+
+export const CategoryPageReply = Envelope(Page(CategorySchema))
+export const BannerPageReply = Envelope(Page(BannerSchema))
+export const NavPageReply = Envelope(Page(NavSchema))
+export const ChannelPageReply = Envelope(Page(ChannelSchema))
+export const CommodityPageReply = Envelope(Page(CommoditySchema))
+export const CommodityReply = Envelope(CommoditySchema)

@@ -1,5 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-import { Digits, IdText, PageQuery, SortQuery, Text } from './catalogue.js'
+import { Envelope } from '../lib/envelope.js'
+import { Page } from '../lib/schemas.js'
+import { CommoditySchema, Digits, IdText, PageQuery, SortQuery, Text } from './catalogue.js'
 
 export interface ArticleTable {
   id: string
@@ -95,3 +97,41 @@ export const StationListQuery = Type.Object({
   lon: Type.Optional(Coordinate),
 })
 export type StationListQuery = Static<typeof StationListQuery>
+
+// Reply schemas (also the serializers: only listed fields reach the client).
+const Str = Type.String()
+const NStr = Type.Union([Type.String(), Type.Null()])
+const Num = Type.Number()
+
+export const ArticleSchema = Type.Object({
+  id: Str, categoryId: NStr, name: Str, img: Str, nums: Num, remark: Str, description: Str, createTime: Str,
+  indexs: Num, categoryId_dictText: NStr,
+})
+export const DocumentSchema = Type.Object({
+  id: Str, name: Str, description: Str, productId: NStr, type: Num, createTime: Str,
+})
+export const CourseSchema = Type.Object({
+  id: Str, categoryId: NStr, name: Str, pic: Str, nums: Num, promotionType: Str, periodTotal: Num, introduct: Str,
+  isHot: Num, createTime: Str, categoryId_dictText: NStr, categoryName: NStr,
+})
+const StationFields = {
+  id: Str, name: Str, logo: Str, city: Str, address: Str, openTime: Str, latitude: Num, longitude: Num,
+}
+export const StationListSchema = Type.Object({
+  ...StationFields, indexs: Num, distance: Type.Union([Num, Type.Null()]),
+})
+export const StationSchema = Type.Object({ ...StationFields, mobile: Str, description: Str })
+
+export const ArticlePageReply = Envelope(Page(ArticleSchema))
+export const ArticleReply = Envelope(ArticleSchema)
+export const DocumentPageReply = Envelope(Page(DocumentSchema))
+export const CoursePageReply = Envelope(Page(CourseSchema))
+export const StationPageReply = Envelope(Page(StationListSchema))
+export const StationReply = Envelope(StationSchema)
+export const SearchReply = Envelope(Type.Object({
+  product: Type.Array(CommoditySchema),
+  combination: Type.Array(CommoditySchema),
+  course: Type.Array(CourseSchema),
+  hyWikipedia: Type.Array(ArticleSchema),
+  hySourceMaterial: Type.Array(ArticleSchema),
+}))

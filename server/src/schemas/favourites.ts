@@ -1,4 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
+import { Envelope, EmptyEnvelope } from '../lib/envelope.js'
+import { Page } from '../lib/schemas.js'
 import { IdText, PageQuery } from './catalogue.js'
 
 export interface UserCollectTable {
@@ -34,3 +36,20 @@ export type CancelCollectBody = Static<typeof CancelCollectBody>
 
 export const MyCollectQuery = Type.Object({ ...PageQuery, userId: IdText })
 export type MyCollectQuery = Static<typeof MyCollectQuery>
+
+// A favourite as the commodity it points at (`id` is the commodity's id).
+export const FavouriteSchema = Type.Object({
+  id: Type.String(),
+  type: Type.Number(),
+  commodityType: Type.Number(),
+  title: Type.String(),
+  bigImg: Type.String(),
+  unit: Type.String(),
+  money: Type.Number(),
+  price: Type.Union([Type.Number(), Type.Null()]),
+  online: Type.Number(),
+  collectId: Type.String(),
+  createTime: Type.String(),
+})
+export const FavouritePageReply = Envelope(Page(FavouriteSchema))
+export const FavouriteEmptyReply = EmptyEnvelope

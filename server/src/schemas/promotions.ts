@@ -1,7 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import { Envelope } from '../lib/envelope.js'
-import { Nullable } from '../lib/schemas.js'
-import { Digits, IdText, PageQuery, SortQuery } from './catalogue.js'
+import { Nullable, Page } from '../lib/schemas.js'
+import { CommodityFields, Digits, IdText, PageQuery, SortQuery } from './catalogue.js'
 
 export interface SeckillTable {
   id: string
@@ -147,3 +147,27 @@ export const GroupShareQuery = Type.Object({ orderId: Type.Optional(IdText) })
 export type GroupShareQuery = Static<typeof GroupShareQuery>
 
 export const GroupShareReply = Envelope(Type.String())
+
+// Reply schemas of the channel lists and details (also the serializers).
+const Str = Type.String()
+const Num = Type.Number()
+const NNum = Type.Union([Type.Number(), Type.Null()])
+const ChannelGood = { id: Str, productId: Str, title: Str, bigImg: Str, money: Num, price: NNum, commodityType: Num }
+
+export const SlotsReply = Envelope(Type.Array(Type.Object({ id: Str, title: Str, startTime: Str, endTime: Str })))
+export const SlotGoodsPageReply = Envelope(Page(Type.Object({ ...ChannelGood, seckillId: Str, seckillPrice: Num })))
+export const SlotGoodReply = Envelope(Type.Object({
+  ...CommodityFields, seckillId: Str, seckillPrice: Num, startTime: Str, endTime: Str,
+}))
+export const WeeklyPageReply = Envelope(Page(Type.Object({ ...ChannelGood, boutique: Num, unit: Str })))
+export const GroupOfferPageReply = Envelope(Page(Type.Object({
+  ...ChannelGood, groupMoney: Num, groupNum: Num, saleNum: Num, online: Num,
+})))
+export const GroupOfferReply = Envelope(Type.Object({
+  ...CommodityFields, groupId: Str, groupMoney: Num, groupNum: Num, saleNum: Num,
+}))
+export const FormingGroupsReply = Envelope(Type.Array(Type.Object({
+  id: Str, main: Str, createTime: Str, endTime: Nullable(Str), user: Type.Array(GroupMember),
+})))
+export const IntegralPageReply = Envelope(Page(Type.Object({ ...ChannelGood, integralPrice: Num, hot: Num })))
+export const IntegralGoodReply = Envelope(Type.Object({ ...CommodityFields, integralId: Str, integralPrice: Num }))
