@@ -118,6 +118,22 @@ describe('product detail: what it shows', () => {
     expect(app.top().route).toBe('pages/home/home')
   })
 
+  it.each([
+    ['goes back itself', async (app: Harness) => app.app.runtime.navigateBack(1), 'pages/shop/shoplist'],
+    ['opens another page', async (app: Harness) => app.app.runtime.navigateTo('/pages/shop/shoplists'), 'pages/shop/shoplists'],
+  ])('a missing product closes no other page when the user %s before the delay', async (_name, act, staysOn) => {
+    h = await mountApp({ baseUrl: svc.baseUrl, url: 'pages/shop/shoplist' })
+    const app = h
+    await app.settle()
+    await app.app.runtime.navigateTo('/pages/shop/shopdetail?goodsid=424242&type=0')
+    await app.settle()
+    expect(app.toasts.at(-1)).toBe('商品已下架，即将返回上一页')
+    await act(app)
+    await app.settle(1700)
+    expect(app.top().route).toBe(staysOn)
+    expect(app.app.runtime.stack.map((p) => p.route)).toContain('pages/shop/shoplist')
+  })
+
   it('the home glyph of the title bar switches to the home tab', async () => {
     const app = await openDetail('10001', 0)
     await tap(app, app.frame().querySelector<HTMLElement>('.rt-titlebar__button'))
