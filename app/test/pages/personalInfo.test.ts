@@ -151,6 +151,44 @@ describe('personal information', () => {
   })
 })
 
+describe('changes the service refuses', () => {
+  const REFUSAL = '资料修改失败'
+  /** Real HTTP, except that profile edits are refused. */
+  function refusingEdits(): HttpClient {
+    const real = nodeHttpClient()
+    return {
+      request: (req) => req.url.endsWith('/healthy/hyUser/edit')
+        ? Promise.resolve({ status: 200, text: JSON.stringify({ success: false, code: 500, message: REFUSAL, result: null }) })
+        : real.request(req),
+      upload: (req) => real.upload(req),
+    }
+  }
+  const openRefusing = async () =>
+    (h = await openPage(svc, 'pages/personalInfo/personalInfo', { as: MEMBER, storage: { camera: 1 }, platform: { http: refusingEdits() } }))
+
+  it('a refused sex change keeps the value shown, says only why and leaves the saved record', async () => {
+    const app = await openRefusing()
+    await tap(app, 'sex')
+    await choose(app, 0, '男')
+    expect(rowValue(app, 'sex')).toBe('男')
+    expect(app.toasts).toEqual([REFUSAL])
+    expect((await savedUser()).sex).toBe(1)
+    expect(app.session.userinfo?.sex).toBe(1)
+  })
+
+  it('a refused nickname stays on its page with the name typed', async () => {
+    const app = await openRefusing()
+    await tap(app, 'nickname')
+    await type(app, 'name', '新名字')
+    app.frame().querySelector<HTMLElement>('.rt-titlebar__button')!.click()
+    await app.settle()
+    expect(app.toasts).toEqual([REFUSAL])
+    expect(app.top().route).toBe('pages/personalInfo/editName/editName')
+    expect(el<HTMLInputElement>(app, 'name').value).toBe('新名字')
+    expect((await savedUser()).username).toBe('健康达人')
+  })
+})
+
 describe('nickname', () => {
   async function openEditor(): Promise<Harness> {
     const { app } = await openInfo(1)
