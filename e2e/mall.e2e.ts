@@ -230,8 +230,10 @@ test.describe('product detail', () => {
     await expect(page.getByText('商品已下架，即将返回上一页')).toBeVisible()
     const shownAt = Date.now()
     await expect(page).toHaveURL(/#\/pages\/home\/home/, { timeout: 5000 })
-    // The page stays long enough to read the message before it goes back.
-    expect(Date.now() - shownAt).toBeGreaterThan(900)
+    // The page stays long enough to read the message, then goes back at about one and a half seconds.
+    const waited = Date.now() - shownAt
+    expect(waited).toBeGreaterThan(900)
+    expect(waited).toBeLessThan(3000)
   })
 
   test('a collected product is listed in the favourites until they are cleared', async ({ page, openApp }) => {
