@@ -82,6 +82,118 @@ async function onSaleProducts(filter: { categoryId?: string; hotsale?: number } 
   return q.orderBy('indexs', 'desc').execute()
 }
 
+/** Opens a page over the real service and answers what each endpoint was asked, by path. */
+async function asked(url: string, act?: (app: Harness, quiet: () => Promise<void>) => Promise<void>) {
+  const real = nodeHttpClient()
+  const seen = new Map<string, Array<Record<string, string>>>()
+  let pending = 0
+  const recording: HttpClient = {
+    request: async (req) => {
+      const u = new URL(req.url)
+      const path = u.pathname.replace(/^.*\/healthy\//, '/')
+      seen.set(path, [...(seen.get(path) ?? []), Object.fromEntries(u.searchParams)])
+      pending++
+      try {
+        return await real.request(req)
+      } finally {
+        pending--
+      }
+    },
+    upload: (req) => real.upload(req),
+  }
+  h = await mountApp({ baseUrl: svc.baseUrl, url, platform: { http: recording } })
+  const app = h
+  // Every request answered and handled, including the ones an answer starts.
+  const quiet = async () => {
+    for (let calm = 0, i = 0; calm < 3 && i < 200; i++) {
+      await app.settle(10)
+      calm = pending === 0 ? calm + 1 : 0
+    }
+  }
+  await quiet()
+  await act?.(app, quiet)
+  return seen
+}
+
+const sortDown = { column: '-indexs', order: 'desc' }
+const sortUp = { column: 'indexs', order: 'asc' }
+
+describe('what the lists ask for', () => {
+  it.each([
+    ['the mall', 'pages/shop/shop', '家用器械', {
+      '/homeApi/homeCategory': [{ type: '0', ...sortUp }],
+      '/homeApi/homeConfig': [sortUp],
+      '/homeApi/homeCommodityPackage': [{ isEveryweek: '0', pageNo: '1', pageSize: '6', online: '0', hotsale: '0', ...sortDown }],
+      '/homeApi/homeCommodity': [
+        { hotsale: '0', isEveryweek: '0', pageSize: '6', ...sortDown },
+        { isEveryweek: '0', pageNo: '1', online: '0', ...sortDown },
+        { isEveryweek: '0', pageNo: '2', online: '0', ...sortDown },
+        { isEveryweek: '0', categoryId: '2008', pageNo: '1', online: '0', ...sortDown },
+      ],
+    }],
+    ['the product list', 'pages/shop/shoplist', '家用器械', {
+      '/homeApi/homeCategory': [{ type: '0', ...sortUp }],
+      '/homeApi/homeCommodity': [
+        { isEveryweek: '0', pageNo: '1', title: '', online: '0', ...sortDown },
+        { isEveryweek: '0', pageNo: '2', title: '', online: '0', ...sortDown },
+        { isEveryweek: '0', categoryId: '2008', pageNo: '1', title: '', online: '0', ...sortDown },
+      ],
+    }],
+    ['the good things zone', 'pages/shop/shoplist?hotsale=0', '家用器械', {
+      '/homeApi/homeCategory': [{ type: '0', ...sortUp }],
+      '/homeApi/homeCommodity': [
+        { isEveryweek: '0', pageNo: '1', title: '', online: '0', hotsale: '0', ...sortDown },
+        { isEveryweek: '0', pageNo: '2', title: '', online: '0', hotsale: '0', ...sortDown },
+        { isEveryweek: '0', categoryId: '2008', pageNo: '1', title: '', online: '0', hotsale: '0', ...sortDown },
+      ],
+    }],
+    ['the package list', 'pages/shop/shoplists', '节日礼盒', {
+      '/homeApi/homeCategory': [{ type: '4', ...sortUp }],
+      '/homeApi/homeCommodityPackage': [
+        { isEveryweek: '0', pageNo: '1', title: '', ...sortDown },
+        { isEveryweek: '0', pageNo: '2', title: '', ...sortDown },
+        { isEveryweek: '0', categoryId: '2102', pageNo: '1', title: '', ...sortDown },
+      ],
+    }],
+    ['the family gift zone', 'pages/shop/shoplist_home', null, {
+      '/homeApi/homeCommodityPackage': [
+        { isEveryweek: '0', categoryId: '1660473277938905090', pageNo: '1', title: '', ...sortDown },
+        { isEveryweek: '0', categoryId: '1660473277938905090', pageNo: '2', title: '', ...sortDown },
+      ],
+    }],
+    ['the boutique zone', 'pages/zreopay/hotgoods', null, {
+      '/homeApi/everyweekProductList': [{ boutique: '1', pageNo: '1', ...sortDown }, { boutique: '1', pageNo: '2', ...sortDown }],
+    }],
+  ])('%s: first page, the next page, then another tab', async (_name, url, tabName, expected) => {
+    const seen = await asked(url, async (app, quiet) => {
+      app.app.runtime.fire(app.app.runtime.top!, 'reachBottom')
+      await quiet()
+      if (tabName === null) return
+      click(tab(app.page(), tabName))
+      await quiet()
+    })
+    for (const [path, queries] of Object.entries(expected)) expect(seen.get(path), path).toEqual(queries)
+  })
+
+  it('the product list sends the confirmed search words with every later request', async () => {
+    const seen = await asked('pages/shop/shoplist?hotsale=0', async (app, quiet) => {
+      await search(app, '蛋白')
+      await quiet()
+      click(tab(app.page(), '营养保健'))
+      await quiet()
+      app.app.runtime.startRefresh(app.app.runtime.top!)
+      await quiet()
+    })
+    const list = seen.get('/homeApi/homeCommodity')!.slice(1)
+    expect(list.map((q) => [q.title, q.categoryId, q.pageNo, q.hotsale])).toEqual([
+      ['蛋白', undefined, '1', '0'],
+      ['蛋白', '2001', '1', '0'],
+      // A pull-down goes back to all categories and keeps the words and the zone.
+      ['蛋白', undefined, '1', '0'],
+    ])
+  })
+})
+
 describe('mall tab', () => {
   it('shows its blocks in order and a two-column grid with even positions on the left', async () => {
     const app = await openMall()
