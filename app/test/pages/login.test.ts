@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startService, type RunningService } from '@orvella/server/testing'
 import { navigateBack } from '@/runtime'
+import type { HttpClient } from '@/platform'
 import type { Harness } from '../harness'
+import { nodeHttpClient } from '../stub-service'
 import { all, codesSent, el, openPage, tap, type } from './account-support'
 
 const MEMBER = '13800000001'
@@ -156,6 +158,30 @@ describe('login page', () => {
     await run(app, ['password-mode', ['phone', MEMBER], ['password', 'orvella2026'], 'agree'])
     await tap(app, 'submit')
     expect(app.session.userinfo?.id).toBe('1001')
+    await app.settle(1100)
+    expect(app.top().route).toBe('pages/home/home')
+  })
+
+  it('signs in by SMS code sending the whole form, the password mode fields included', async () => {
+    const real = nodeHttpClient()
+    const bodies: unknown[] = []
+    const http: HttpClient = {
+      request: (req) => {
+        if (req.url.endsWith('/sys/foreLogin')) bodies.push(JSON.parse(req.body ?? 'null'))
+        return real.request(req)
+      },
+      upload: (req) => real.upload(req),
+    }
+    const app = (h = await openPage(svc, 'pages/login/login', { platform: { http } }))
+    await run(app, ['password-mode', ['phone', MEMBER], ['password', 'typed-before']])
+    await tap(app, 'mode-sms')
+    await run(app, [['phone', '13800000005']])
+    await tap(app, 'code')
+    expect(app.toasts).toEqual(['发送成功，请注意查收'])
+    await run(app, [['captcha', svc.smsCode('13800000005')], 'agree'])
+    await tap(app, 'submit')
+    expect(bodies).toEqual([{ mobile: '13800000005', username: MEMBER, password: 'typed-before', captcha: svc.smsCode('13800000005') }])
+    expect(app.session.userinfo?.phone).toBe('13800000005')
     await app.settle(1100)
     expect(app.top().route).toBe('pages/home/home')
   })
