@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { precompressDir } from './build/precompress'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -33,9 +34,20 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/** Brotli and gzip copies of the built text files, served as they are by the reference service. */
+function precompress(): Plugin {
+  return {
+    name: 'orvella:precompress',
+    apply: 'build',
+    async writeBundle(options) {
+      if (options.dir) await precompressDir(options.dir)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantIconFontFile(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), vantIconFontFile(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
