@@ -144,6 +144,42 @@ describe('encyclopedia list', () => {
   })
 })
 
+describe('a failed tab change', () => {
+  it.each([
+    ['pages/encyclopedia/encyclopedia', '/healthy/homeApi/wikipediaList', '营养膳食', 'wikipedia' as const, '4002', 'article'],
+    ['pages/material/material', '/healthy/homeApi/materialList', '活动素材', 'source_material' as const, '3002', 'material'],
+  ])('on %s is retried as page 1 of the new tab, not appended to the old list', async (url, path, tabName, table, categoryId, row) => {
+    const app = await open(url)
+    const before = names(app.page(), row)
+    expect(before.length).toBeGreaterThan(0)
+    const seen = recordRequests()
+    // The reference service never fails on purpose: the first request of the new tab is answered with a made-up failure.
+    const inner = platform().http
+    let failed = false
+    patchPlatform({
+      http: {
+        request(req) {
+          if (!failed && req.url.includes(path)) {
+            failed = true
+            seen.push({ path, query: new URL(req.url).searchParams })
+            return Promise.resolve({ status: 200, text: JSON.stringify({ success: false, code: 500, message: '服务繁忙', result: null }) })
+          }
+          return inner.request(req)
+        },
+        upload: (req) => inner.upload(req),
+      },
+    })
+    await tap(app, tab(app.page(), tabName))
+    expect(app.toasts).toEqual(['服务繁忙'])
+    expect(names(app.page(), row)).toEqual(before)
+
+    await tap(app, app.page().querySelector<HTMLElement>('.list-status__retry')!)
+    const wanted = await rows(table, categoryId)
+    expect(names(app.page(), row)).toEqual(wanted.map((r) => r.name))
+    expect(asked(seen, path).map((q) => [q.pageNo, q.categoryId])).toEqual([['1', categoryId], ['1', categoryId]])
+  })
+})
+
 describe('article page', () => {
   it('shows name, time, reads and the body', async () => {
     const before = await svc.db.selectFrom('wikipedia').select(['name', 'createTime', 'nums']).where('id', '=', '8001').executeTakeFirstOrThrow()
