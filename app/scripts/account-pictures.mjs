@@ -2,51 +2,11 @@
 // service icons, profile marks) as clean anti-aliased PNGs. Run after changing a shape:
 //   node app/scripts/account-pictures.mjs
 // The outputs are committed; the build only copies them.
-import { PNG } from 'pngjs'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { and, circle, draw, frame, not, or, path, polygon, rect, ring, segment, star } from './lib/draw.mjs'
 
 const img = fileURLToPath(new URL('../src/static/img/', import.meta.url))
-const SS = 4
 
-// Shapes answer whether a point (in picture pixels) lies inside.
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  if (r <= 0) return true
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-const frame = (x0, y0, x1, y1, r, w) => and(rect(x0, y0, x1, y1, r), not(rect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w))))
-const polygon = (pts) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const segment = (ax, ay, bx, by, w) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= w / 2
-}
-const path = (pts, w) => or(...pts.slice(1).map((p, i) => segment(pts[i][0], pts[i][1], p[0], p[1], w)))
-const or = (...s) => (x, y) => s.some((f) => f(x, y))
-const and = (...s) => (x, y) => s.every((f) => f(x, y))
-const not = (s) => (x, y) => !s(x, y)
-const star = (cx, cy, ro, ri) => polygon(Array.from({ length: 10 }, (_, i) => {
-  const a = -Math.PI / 2 + (i * Math.PI) / 5
-  const r = i % 2 ? ri : ro
-  return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
-}))
 const gear = (cx, cy, r, hole) => and(
   or(circle(cx, cy, r * 0.78), ...Array.from({ length: 8 }, (_, i) => {
     const a = (i * Math.PI) / 4
@@ -64,35 +24,8 @@ const qr = (x0, y0, s, w) => {
 const person = (cx, cy, s) => or(circle(cx, cy - s * 0.35, s * 0.3),
   and(circle(cx, cy + s * 0.75, s * 0.62), (x, y) => y <= cy + s * 0.7))
 
-/** Paints layers of [shape, colour] over a transparent (or given) background. */
-function draw(file, w, h, layers) {
-  const png = new PNG({ width: w, height: h })
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const px = x + (sx + 0.5) / SS
-          const py = y + (sy + 0.5) / SS
-          let c = null
-          for (const [shape, colour] of layers) if (shape(px, py)) c = colour
-          if (c) {
-            const ca = c[3] ?? 255
-            r += c[0] * ca; g += c[1] * ca; b += c[2] * ca; a += ca
-          }
-        }
-      }
-      const i = (y * w + x) * 4
-      png.data[i] = a ? Math.round(r / a) : 0
-      png.data[i + 1] = a ? Math.round(g / a) : 0
-      png.data[i + 2] = a ? Math.round(b / a) : 0
-      png.data[i + 3] = Math.round(a / (SS * SS))
-    }
-  }
-  const out = img + file
-  mkdirSync(out.slice(0, out.lastIndexOf('/')), { recursive: true })
-  writeFileSync(out, PNG.sync.write(png))
-}
+/** Paints layers of [shape, colour] over a transparent background into img/<file>. */
+const picture = (file, w, h, layers) => draw(img + file, w, h, layers)
 
 const RED = [232, 52, 52]
 const GREY = [190, 190, 190]
@@ -109,35 +42,35 @@ const heart = (cx, cy, s) => polygon(Array.from({ length: 120 }, (_, i) => {
   const t = (Math.PI * 2 * i) / 120
   return [cx + 16 * Math.sin(t) ** 3 * s, cy - (13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t)) * s]
 }))
-draw('login/logo.png', 240, 240, [
+picture('login/logo.png', 240, 240, [
   [rect(8, 8, 232, 232, 52), RED],
   [ring(120, 120, 78, 16), WHITE],
   [heart(120, 124, 2.3), WHITE],
 ])
 // Sign-in mode marks: a lock (password) and a message bubble (SMS code).
-draw('login/login (1).png', 48, 48, [
+picture('login/login (1).png', 48, 48, [
   [or(frame(15, 6, 33, 28, 9, 4), rect(9, 20, 39, 43, 5)), ICON],
   [or(circle(24, 30, 3.5), rect(22.5, 30, 25.5, 37, 1)), WHITE],
 ])
-draw('login/login (2).png', 48, 48, [
+picture('login/login (2).png', 48, 48, [
   [or(rect(5, 8, 43, 35, 7), polygon([[12, 33], [12, 43], [22, 34]])), ICON],
   [or(circle(15, 21.5, 3), circle(24, 21.5, 3), circle(33, 21.5, 3)), WHITE],
 ])
 // Agreement tick box: unticked (13) and ticked (14).
-draw('shop/shop (13).png', 40, 40, [[ring(20, 20, 17, 2.5), GREY]])
-draw('shop/shop (14).png', 40, 40, [
+picture('shop/shop (13).png', 40, 40, [[ring(20, 20, 17, 2.5), GREY]])
+picture('shop/shop (14).png', 40, 40, [
   [circle(20, 20, 17), RED],
   [path([[11.5, 20.5], [17.5, 26.5], [29, 14]], 3.6), WHITE],
 ])
 
 // Mine tab: default avatar, header icons, badges.
-draw('my/avatar.png', 120, 120, [
+picture('my/avatar.png', 120, 120, [
   [circle(60, 60, 60), [226, 226, 226]],
   [and(circle(60, 60, 60), person(60, 62, 44)), WHITE],
 ])
-draw('my/qrcode.png', 48, 48, [[qr(8, 8, 32, 3), WHITE]])
-draw('my/setting.png', 48, 48, [[gear(24, 24, 19, 6), WHITE]])
-const badge = (file, colour, glyph) => draw(file, 72, 72, [
+picture('my/qrcode.png', 48, 48, [[qr(8, 8, 32, 3), WHITE]])
+picture('my/setting.png', 48, 48, [[gear(24, 24, 19, 6), WHITE]])
+const badge = (file, colour, glyph) => picture(file, 72, 72, [
   [circle(36, 36, 34), colour],
   [glyph, WHITE],
 ])
@@ -150,68 +83,68 @@ badge('my/promoter.png', GREEN, or(rect(20, 14, 25, 58, 2), polygon([[25, 15], [
 
 // Order shortcuts: to pay, to ship, to receive, to share, returns, shipped by me.
 const S = 4
-draw('my/order (1).png', 64, 64, [
+picture('my/order (1).png', 64, 64, [
   [frame(8, 14, 56, 52, 7, S), ICON], [rect(36, 26, 56, 40, 5), ICON], [circle(44, 33, 3), WHITE],
 ])
-draw('my/order (2).png', 64, 64, [
+picture('my/order (2).png', 64, 64, [
   [or(frame(10, 18, 54, 54, 4, S), path([[10, 30], [54, 30]], S), path([[26, 18], [26, 30]], S), path([[38, 18], [38, 30]], S)), ICON],
   [polygon([[14, 18], [22, 8], [42, 8], [50, 18]]), ICON], [rect(19, 12, 45, 17, 1), WHITE],
 ])
-draw('my/order (3).png', 64, 64, [
+picture('my/order (3).png', 64, 64, [
   [or(frame(4, 16, 40, 46, 3, S), frame(38, 26, 60, 46, 5, S)), ICON],
   [or(circle(16, 50, 6), circle(48, 50, 6)), ICON], [or(circle(16, 50, 2.5), circle(48, 50, 2.5)), WHITE],
 ])
-draw('my/order (4).png', 64, 64, [
+picture('my/order (4).png', 64, 64, [
   [or(circle(46, 14, 7), circle(16, 32, 7), circle(46, 50, 7), path([[16, 32], [46, 14]], S), path([[16, 32], [46, 50]], S)), ICON],
 ])
-draw('my/order (5).png', 64, 64, [
+picture('my/order (5).png', 64, 64, [
   [or(path([[14, 24], [44, 24]], S), polygon([[6, 24], [20, 12], [20, 36]]), and(ring(44, 38, 16, S), (x) => x >= 44), path([[44, 54], [22, 54]], S)), ICON],
 ])
-draw('my/order (6).png', 64, 64, [
+picture('my/order (6).png', 64, 64, [
   [or(frame(8, 20, 48, 56, 4, S), path([[8, 32], [48, 32]], S)), ICON],
   [or(path([[40, 12], [58, 12]], S), polygon([[54, 4], [62, 12], [54, 20]])), ORANGE],
 ])
 // Other services, in list order.
-draw('my/service (1).png', 64, 64, [
+picture('my/service (1).png', 64, 64, [
   [or(and(circle(32, 26, 18), not(circle(32, 26, 7))), and(polygon([[16, 34], [48, 34], [32, 58]]), not(circle(32, 26, 7)))), ICON],
 ])
-draw('my/service (2).png', 64, 64, [
+picture('my/service (2).png', 64, 64, [
   [or(frame(6, 14, 58, 50, 6, S), rect(6, 22, 58, 29)), ICON], [rect(14, 38, 28, 42, 1), ICON],
 ])
-draw('my/service (3).png', 64, 64, [
+picture('my/service (3).png', 64, 64, [
   [frame(6, 10, 58, 48, 6, S), ICON], [polygon([[26, 20], [42, 29], [26, 38]]), ICON], [path([[20, 56], [44, 56]], S), ICON],
 ])
-draw('my/service (4).png', 64, 64, [
+picture('my/service (4).png', 64, 64, [
   [or(ring(32, 24, 16, S), polygon([[22, 36], [16, 58], [26, 52], [32, 58], [32, 40]]), polygon([[42, 36], [48, 58], [38, 52], [32, 58], [32, 40]])), ICON],
   [star(32, 24, 8, 3.5), ICON],
 ])
-draw('my/service (5).png', 64, 64, [[and(star(32, 34, 27, 12), not(star(32, 34, 20, 8.5))), ICON]])
-draw('my/service (6).png', 64, 64, [
+picture('my/service (5).png', 64, 64, [[and(star(32, 34, 27, 12), not(star(32, 34, 20, 8.5))), ICON]])
+picture('my/service (6).png', 64, 64, [
   [polygon([[14, 8], [24, 8], [28, 20], [22, 26], [30, 36], [38, 42], [44, 36], [56, 40], [56, 50], [48, 56], [36, 54], [24, 46], [14, 34], [8, 22], [8, 14]]), ICON],
 ])
-draw('my/service (7).png', 64, 64, [
+picture('my/service (7).png', 64, 64, [
   [or(and(ring(32, 32, 24, S), (_x, y) => y <= 34), rect(4, 30, 16, 48, 4), rect(48, 30, 60, 48, 4), path([[54, 46], [54, 54], [38, 58]], S)), ICON],
 ])
-draw('my/service (8).png', 64, 64, [
+picture('my/service (8).png', 64, 64, [
   [or(frame(12, 6, 52, 58, 4, S), path([[20, 20], [44, 20]], S), path([[20, 30], [44, 30]], S), path([[20, 40], [34, 40]], S)), ICON],
 ])
-draw('my/service (9).png', 64, 64, [
+picture('my/service (9).png', 64, 64, [
   [ring(32, 32, 26, S), ICON], [or(circle(32, 20, 3.5), rect(29, 28, 35, 46, 2)), ICON],
 ])
-draw('my/service (10).png', 64, 64, [
+picture('my/service (10).png', 64, 64, [
   [or(frame(10, 8, 54, 58, 4, S), rect(22, 4, 42, 14, 3)), ICON],
   [or(path([[20, 28], [25, 33], [33, 24]], S), path([[20, 44], [44, 44]], S), path([[38, 29], [44, 29]], S)), ICON],
 ])
 
 // Profile page: upload box camera, QR icon, close mark; settings row arrow.
-draw('personalInfo/camera.png', 64, 64, [
+picture('personalInfo/camera.png', 64, 64, [
   [or(rect(6, 16, 58, 54, 7), rect(22, 10, 42, 20, 3)), [200, 200, 200]],
   [circle(32, 35, 12), WHITE], [circle(32, 35, 7), [200, 200, 200]],
 ])
-draw('personalInfo/qrcode.png', 48, 48, [[qr(8, 8, 32, 3), DARK]])
-draw('personalInfo/close.png', 40, 40, [
+picture('personalInfo/qrcode.png', 48, 48, [[qr(8, 8, 32, 3), DARK]])
+picture('personalInfo/close.png', 40, 40, [
   [circle(20, 20, 18), [0, 0, 0, 150]],
   [or(segment(13, 13, 27, 27, 3.2), segment(27, 13, 13, 27, 3.2)), WHITE],
 ])
-draw('setting/arrow.png', 32, 32, [[path([[12, 7], [21, 16], [12, 25]], 2.6), [180, 180, 180]]])
+picture('setting/arrow.png', 32, 32, [[path([[12, 7], [21, 16], [12, 25]], 2.6), [180, 180, 180]]])
 console.log('account pictures written')

@@ -1,18 +1,11 @@
 // Draws the ten tab-bar icons (81x81, grey normal / red selected) as anti-aliased line art.
 // Run: node app/scripts/make-tab-icons.mjs  (writes app/src/static/img/system (1..10).png)
-import { PNG } from 'pngjs'
-import { writeFileSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { draw, or, path } from './lib/draw.mjs'
 
 const SIZE = 81
-const SS = 4 // subsamples per axis
 const out = fileURLToPath(new URL('../src/static/img/', import.meta.url))
 
-const segDist = (px, py, [ax, ay], [bx, by]) => {
-  const dx = bx - ax, dy = by - ay
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)))
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
-}
 const arc = (cx, cy, rx, ry, from, to, n = 48) =>
   Array.from({ length: n + 1 }, (_, i) => {
     const a = from + ((to - from) * i) / n
@@ -59,30 +52,13 @@ const icons = [
   [arc(40.5, 26, 12, 12, 0, Math.PI * 2), arc(40.5, 72, 25, 22, Math.PI, Math.PI * 2).concat([[15.5, 72], [65.5, 72]])],
 ]
 
-function draw(lines, [r, g, b]) {
-  const png = new PNG({ width: SIZE, height: SIZE })
-  const segs = lines.flatMap((pl) => pl.slice(1).map((p, i) => [pl[i], p]))
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      let hit = 0
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const px = x + (sx + 0.5) / SS, py = y + (sy + 0.5) / SS
-          if (segs.some(([a, c]) => segDist(px, py, a, c) <= W / 2)) hit++
-        }
-      }
-      const i = (y * SIZE + x) * 4
-      png.data[i] = r; png.data[i + 1] = g; png.data[i + 2] = b
-      png.data[i + 3] = Math.round((255 * hit) / (SS * SS))
-    }
-  }
-  return PNG.sync.write(png, { colorType: 6 })
-}
+// Transparent pixels keep the icon's colour, so scaling the icon leaves no dark fringe.
+const icon = (file, lines, colour) =>
+  draw(out + file, SIZE, SIZE, [[or(...lines.map((pl) => path(pl, W))), colour]], { background: [...colour, 0] })
 
-mkdirSync(out, { recursive: true })
 const grey = [0x99, 0x99, 0x99], red = [0xe5, 0x24, 0x0d]
 icons.forEach((lines, i) => {
-  writeFileSync(`${out}system (${2 * i + 1}).png`, draw(lines, grey))
-  writeFileSync(`${out}system (${2 * i + 2}).png`, draw(lines, red))
+  icon(`system (${2 * i + 1}).png`, lines, grey)
+  icon(`system (${2 * i + 2}).png`, lines, red)
 })
 console.log('tab icons written to', out)
