@@ -160,6 +160,30 @@ describe('home tab content', () => {
     expect(all(app.page(), 'home-nav-item')).toHaveLength(8)
   })
 
+  it('stops the pull-down spinner after half a second even while the replies are still on their way', async () => {
+    const app = await open()
+    const inner = platform().http
+    const held: Array<() => void> = []
+    patchPlatform({
+      http: {
+        // Every home list and banner request waits until the test lets it through.
+        request: (req) => req.url.includes('/healthy/homeApi/')
+          ? new Promise((resolve) => held.push(() => resolve(inner.request(req))))
+          : inner.request(req),
+        upload: (req) => inner.upload(req),
+      },
+    })
+    const rt = app.app.runtime
+    rt.startRefresh(rt.top!)
+    await new Promise((r) => setTimeout(r, 650))
+    // All six loads went out again and none has answered.
+    expect(held).toHaveLength(6)
+    expect(rt.top!.view.refreshing).toBe(false)
+    held.forEach((release) => release())
+    await app.settle()
+    expect(all(app.page(), 'home-nav-item')).toHaveLength(8)
+  })
+
   it('keeps a block as it was when its reply is not a success', async () => {
     const app = await open()
     const before = all(app.page(), 'home-nav-item').map(text)
