@@ -86,6 +86,23 @@ describe('another user naming A on every user-scoped endpoint', () => {
     expect(await stateOfA()).toEqual(before)
   })
 
+  it.each([
+    ['no token', () => ''],
+    ['an unknown token', () => 'e'.repeat(64)],
+    ['an expired token', () => tokenB],
+  ])('answers %s with 401 everywhere and changes nothing', async (name, token) => {
+    const before = await stateOfA()
+    if (name === 'an expired token') app.clock.advance(31 * 24 * 3600_000)
+    try {
+      for (const [, method, path, params] of [...attempts, ['read B', 'GET', '/healthy/hyUser/queryById', () => ({})] as const]) {
+        const res = await as(token(), method, path, params())
+        expect(res.statusCode, path).toBe(401)
+        expect(res.json(), path).toMatchObject({ success: false, code: 401, result: null })
+      }
+    } finally { app.clock.reset() }
+    expect(await stateOfA()).toEqual(before)
+  })
+
   it('answers only the public fields of A to B', async () => {
     const body = (await as(tokenB, 'GET', '/healthy/hyUser/queryById', { id: idA })).json()
     expect(body.success).toBe(true)
