@@ -81,6 +81,31 @@ test.describe('home tab', () => {
     await expect(h.locator('[data-test=home-share]')).toBeHidden()
   })
 
+  test('placeholders hold each block in place until its content arrives', async ({ page, openApp }) => {
+    // The home lists and banners are held back until the placeholders have been measured.
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route('**/jeecg-boot/healthy/homeApi/**', async (route) => {
+      await gate
+      await route.fallback()
+    })
+    await openApp('pages/home/home')
+    const h = home(page)
+    const blocks = ['home-banner', 'home-nav', 'home-picture', 'home-zero', 'home-course', 'home-wiki']
+    const boxes = () => Promise.all(blocks.map(async (b) => {
+      const box = await h.locator(`[data-test=${b}]`).boundingBox()
+      return box && { block: b, y: Math.round(box.y), height: Math.round(box.height) }
+    }))
+    await expect(h.locator('.van-skeleton')).toHaveCount(blocks.length)
+    const before = await boxes()
+    release()
+    await expect(h.locator('.van-skeleton')).toHaveCount(0)
+    await expect(h.locator('[data-test=home-wiki-item]')).toHaveCount(3)
+    // Let the pictures load too: their boxes are fixed, so they must not move anything either.
+    await page.waitForLoadState('networkidle')
+    expect(await boxes()).toEqual(before)
+  })
+
   test('pulling to refresh reloads the blocks without duplicating banners', async ({ page, openApp }) => {
     await openApp('pages/home/home')
     const banners = home(page).locator('[data-test=home-banner-item]')
