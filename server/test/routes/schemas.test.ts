@@ -41,7 +41,7 @@ describe('route schemas', async () => {
   })
 
   it.each(named.filter(([name]) => !NO_PARAMETERS.has(name)))('%s declares its parameters', (name, route) => {
-    const s = route.schema ?? {}
+    const s = (route.schema ?? {}) as { querystring?: unknown; params?: unknown; body?: unknown; consumes?: string[] }
     const declared = name.startsWith('GET ') || name.startsWith('DELETE ')
       ? s.querystring ?? s.params
       : s.body ?? (s.consumes?.includes('multipart/form-data') ? s.consumes : undefined)
