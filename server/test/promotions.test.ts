@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { api, buildTestApp } from './helpers/app.js'
-import { HOUR, parseDateTime } from '../src/lib/time.js'
+import path from 'node:path'
+import { api, buildTestApp, tempDir } from './helpers/app.js'
+import { DAY, HOUR, parseDateTime } from '../src/lib/time.js'
+import { createClock } from '../src/plugins/clock.js'
 import { buildGroupShareText, parseGroupShareText } from '../src/services/groupShare.js'
 
 let app: FastifyInstance
@@ -175,5 +177,37 @@ describe('group-share text', () => {
   it('refuses ids that would shift the tokens and ignores texts without the mark', () => {
     expect(() => buildGroupShareText({ goodsid: '1 2', groupId: '7101', mainUserId: '1003' })).toThrow()
     expect(parseGroupShareText('拼团 10003 7101 x 1003')).toBeNull()
+  })
+})
+
+describe('flash-sale slots of an old data file', () => {
+  it('are extended at start so a slot runs and the next one follows, without duplicates', async () => {
+    const dir = tempDir()
+    const clock = createClock()
+    clock.set(Date.now() - 10 * DAY)
+    const open = async () => buildTestApp({ dbFile: path.join(dir, 'orvella.db'), clock, config: { dataDir: dir } })
+    const seededThen = await open()
+    expect(await seededThen.db.selectFrom('seckill').select('id').execute()).toHaveLength(96)
+    await seededThen.close()
+
+    clock.reset()
+    const reopened = await open()
+    try {
+      const body = (await api(reopened, 'GET', '/healthy/homeApi/hySeckillBuying')).json()
+      expect(body.result).toHaveLength(2)
+      const [running, next] = body.result as Slot[]
+      expect(parseDateTime(running.startTime)).toBeLessThanOrEqual(clock.now())
+      expect(next.startTime).toBe(running.endTime)
+      const goods = (await api(reopened, 'GET', '/healthy/homeApi/productList', { seckillid: running.id })).json()
+      expect(goods.result.records).toHaveLength(4)
+      const starts = (await reopened.db.selectFrom('seckill').select('startTime').execute()).map((s) => s.startTime)
+      expect(new Set(starts).size).toBe(starts.length)
+    } finally { await reopened.close() }
+
+    const again = await open()
+    try {
+      // The old grid ended days ago: the new one was added in full once, and a further start adds nothing.
+      expect(await again.db.selectFrom('seckill').select('id').execute()).toHaveLength(96 + 96)
+    } finally { await again.close() }
   })
 })

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db/schema.js'
 import { migrations } from '../db/migrations/index.js'
 import { seedAll } from '../db/seed/index.js'
+import { extendSlots } from '../db/seed/cataloguePromotions.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -76,4 +77,9 @@ export async function registerDatabase(app: FastifyInstance, opts: DatabaseOptio
   const ran = await migrate(db)
   if (ran.length) app.log.info({ migrations: ran }, 'database migrated')
   if (opts.seed && await seedIfEmpty(db, app.clock.now())) app.log.info('database seeded')
+  // A data file seeded days ago still has a flash sale running now and next.
+  if (opts.seed && await isSeeded(db)) {
+    const added = await extendSlots(db, app.clock.now())
+    if (added) app.log.info({ slots: added }, 'flash-sale slots added')
+  }
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../schema.js'
-import { DAY, formatDateTime, HOUR, MINUTE } from '../../lib/time.js'
+import { DAY, formatDateTime, HOUR, MINUTE, parseDateTime } from '../../lib/time.js'
 
 // The promotion channels of the demo: flash-sale slots every two hours around the seeding time,
 // group offers with groups forming under them, the weekly zero-price goods and points goods across
@@ -39,30 +39,47 @@ const integralGoods: [productId: string, integralPrice: number, hot: 0 | 1][] = 
   ['20004', 2680, 1], ['20002', 3390, 1], ['10036', 2990, 1],
 ]
 
-export async function seedPromotions(db: Kysely<Database>, now: number): Promise<void> {
-  // Slots start on the hour grid of the local day, from yesterday to a week ahead.
+/**
+ * Flash-sale slots on the two-hour grid of the local day, from yesterday to a week ahead of `now`,
+ * each selling four goods in rotation. Slots already there are kept, so running it again at every
+ * start keeps a running and a next slot however long ago the data file was seeded.
+ */
+export async function extendSlots(db: Kysely<Database>, now: number): Promise<number> {
   const day = new Date(now)
   day.setHours(0, 0, 0, 0)
   const first = day.getTime() - SLOT_DAYS.before * DAY
   const count = ((SLOT_DAYS.before + SLOT_DAYS.after) * 24) / SLOT_HOURS
-  const slots = Array.from({ length: count }, (_, i) => {
-    const start = first + i * SLOT_HOURS * HOUR
-    return {
-      id: String(7501 + i),
-      title: `${formatDateTime(start).slice(11, 16)}场`,
-      startTime: formatDateTime(start),
-      endTime: formatDateTime(start + SLOT_HOURS * HOUR),
-      createTime: formatDateTime(now - 2 * DAY),
-    }
-  })
+  const existing = await db.selectFrom('seckill').select(['id', 'startTime']).execute()
+  const taken = new Set(existing.map((s) => s.startTime))
+  let nextId = existing.reduce((max, s) => Math.max(max, Number(s.id) || 0), 7500) + 1
+  const slots = []
+  for (let i = 0; i < count; i++) {
+    // Local wall-clock steps, so a daylight-saving change keeps the grid on the hour.
+    const start = new Date(first)
+    start.setHours(start.getHours() + i * SLOT_HOURS)
+    const startTime = formatDateTime(start)
+    if (taken.has(startTime)) continue
+    const end = new Date(start)
+    end.setHours(end.getHours() + SLOT_HOURS)
+    slots.push({
+      id: String(nextId++),
+      title: `${startTime.slice(11, 16)}场`,
+      startTime,
+      endTime: formatDateTime(end),
+      createTime: formatDateTime(now),
+    })
+  }
+  if (slots.length === 0) return 0
   await db.insertInto('seckill').values(slots).execute()
 
   const prices = new Map(
     (await db.selectFrom('commodity').select(['id', 'money']).execute()).map((c) => [c.id, c.money]),
   )
-  const slotGoods = slots.flatMap((slot, i) =>
-    [0, 1, 2, 3].map((k) => {
-      const [productId, share] = FLASH_GOODS[(i * 3 + k) % FLASH_GOODS.length]
+  const slotGoods = slots.flatMap((slot) => {
+    // The rotation follows the slot's place on the grid, whenever the slot was made.
+    const n = Math.round(parseDateTime(slot.startTime) / (SLOT_HOURS * HOUR))
+    return [0, 1, 2, 3].map((k) => {
+      const [productId, share] = FLASH_GOODS[(n * 3 + k) % FLASH_GOODS.length]
       return {
         id: `${slot.id}${k}`,
         seckillId: slot.id,
@@ -70,9 +87,14 @@ export async function seedPromotions(db: Kysely<Database>, now: number): Promise
         seckillPrice: Math.round((prices.get(productId) ?? 0) * share * 10) / 10,
         indexs: k + 1,
       }
-    }),
-  )
+    })
+  })
   await db.insertInto('seckill_product').values(slotGoods).execute()
+  return slots.length
+}
+
+export async function seedPromotions(db: Kysely<Database>, now: number): Promise<void> {
+  await extendSlots(db, now)
 
   await db.insertInto('group_offer').values(
     groupOffers.map(([id, productId, groupMoney, groupNum, saleNum], i) => ({
