@@ -479,13 +479,20 @@ describe('binding a superior by scanning', () => {
     await svc.db.updateTable('users').set({ parentId: '' }).where('id', '=', 1002).execute()
   })
 
-  it('"暂不绑定" closes the popup and binds nobody', async () => {
+  it.each([
+    ['"暂不绑定"', (root: HTMLElement) => one(root, 'home-bind-no')],
+    // Closing the popup by its overlay counts as not binding now.
+    ['the overlay', (root: HTMLElement) => one(root, 'home-bind').previousElementSibling as HTMLElement],
+  ])('%s closes the popup and binds nobody', async (_what, closer) => {
     const scanner = queuedScanner()
     scanner.queue.push('1005')
     const app = await open({ as: '13800000002', platform: { scanner } })
     await tap(app, one(app.page(), 'home-scan'))
+    expect(text(one(app.page(), 'home-bind-content'))).toBe('您要绑定的上级是服务站_张')
     const seen = recordRequests()
-    await tap(app, one(app.page(), 'home-bind-no'))
+    const el = closer(app.page())
+    expect(el.classList.contains('van-overlay') || el.dataset.test === 'home-bind-no').toBe(true)
+    await tap(app, el)
     expect(visible(app.page().querySelector('[data-test=home-bind-content]'))).toBe(false)
     expect(text(app.page().querySelector('[data-test=home-bind-content]'))).toBe('')
     expect(seen).toEqual([])
