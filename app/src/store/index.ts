@@ -16,8 +16,6 @@ import { readPersisted, writePersisted } from './persistence'
 export const HOME_PAGE = '/pages/home/home'
 export const LOGIN_PAGE = '/pages/login/login'
 export const SIGNED_OUT_TEXT = '退出成功'
-/** Shown when a sign-in reply carries no message of its own. */
-export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
 
 export interface LoginArgs {
   /** 1 sign-in by SMS code, anything else by password. */
@@ -86,7 +84,8 @@ export const useSessionStore = defineStore('session', () => {
           .catch((err: unknown) => console.warn('store', 'opening home failed', err))
       }, 1000)
     } else {
-      toast(reply.message || LOGIN_FAILED_TEXT)
+      // The service's own words only: a reply without a message (not JSON, say) shows nothing.
+      toast(reply.message)
     }
     return reply
   }

@@ -5,7 +5,7 @@ import { startService, type RunningService } from '@orvella/server/testing'
 import { setBaseUrl } from '@/api/config'
 import type { Dictionary, User } from '@/api/types'
 import { storage } from '@/common/storage'
-import { installTestPlatform, type TestPlatform } from '../../test/stub-service'
+import { installTestPlatform, startStub, type TestPlatform } from '../../test/stub-service'
 import { ajaxGetDictItems } from './dictionary'
 import { HOME_PAGE, isMember, LOGIN_PAGE, SIGNED_OUT_TEXT, useSessionStore } from './index'
 
@@ -190,7 +190,8 @@ describe('against the reference service', () => {
     expect(isMember(s.userinfo)).toBe(true)
     expect(s.token).toBe(reply.result.token)
     expect(storage.get('Token')).toBe(reply.result.token)
-    expect(tp.toasts).toEqual(reply.message ? [reply.message] : [])
+    expect(reply.message).not.toBe('')
+    expect(tp.toasts).toEqual([reply.message])
     expect(switchTab).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).toHaveBeenCalledWith({ url: HOME_PAGE })
@@ -258,5 +259,33 @@ describe('against the reference service', () => {
     const replies = await Promise.all([s.selectUserInfo(), s.getcarItemList(), s.getundermenbernum()])
     expect(replies.map((r) => r.success)).toEqual([false, false, false])
     expect(tp.toasts).toEqual([])
+  })
+})
+
+describe('Login against a service that answers oddly', () => {
+  it.each([
+    ['success false without a message', { body: { success: false, code: 200, message: '', result: null } }, []],
+    ['success false with a message', { body: { success: false, code: 200, message: '验证码错误', result: null } }, ['验证码错误']],
+    ['success without a token', { body: { success: true, code: 200, message: '登录成功', result: null } }, ['登录成功']],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad Gateway</html>', raw: true }, []],
+  ] as const)('%s: stays signed out and toasts only the reply\'s own message', async (_case, reply, toasts) => {
+    const stub = await startStub()
+    try {
+      stub.answer(() => reply)
+      setBaseUrl(stub.url)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const s = useSessionStore()
+      const answer = await s.Login({ state: 2, userInfo: { username: MEMBER, password: PASSWORD } })
+      // The caller gets the reply itself, whatever it holds.
+      if (!('raw' in reply)) expect(answer).toEqual(reply.body)
+      else expect(answer).toMatchObject({ success: false, message: '' })
+      expect(s.userinfo).toBeNull()
+      expect(storage.get('Token')).toBeUndefined()
+      expect(tp.toasts).toEqual(toasts)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(switchTab).not.toHaveBeenCalled()
+    } finally {
+      await stub.close()
+    }
   })
 })
