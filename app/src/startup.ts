@@ -37,11 +37,11 @@ export interface StartedApp {
 
 const CONSENT_KEYS = ['address', 'camera'] as const
 
-/** Launch hook: consent flags not yet answered (absent, 0, or unreadable) are seeded as 0. */
+/** Launch hook: a consent flag that is absent or 0 is (re)written as 0; any other value stays. */
 export function launchHook(): void {
   for (const key of CONSENT_KEYS) {
-    const v = Number(storage.get(key))
-    if (v !== 1 && v !== 2) storage.set(key, 0)
+    const v: unknown = storage.get(key)
+    if (v === undefined || v === null || v === '' || Number(v) === 0) storage.set(key, 0)
   }
 }
 

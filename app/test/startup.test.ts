@@ -54,7 +54,9 @@ describe('launch hook', () => {
     ['0', '0', 0],
     ['1 (agreed)', '1', 1],
     ['2 (declined)', '2', 2],
-    ['unreadable', '"x"', 0],
+    ['the text "0"', '"0"', 0],
+    ['the text "2"', '"2"', '2'],
+    ['something else', '"x"', 'x'],
   ])('a consent flag that is %s becomes %s', async (_t, stored, expected) => {
     const initial: Record<string, string> = {}
     if (stored !== undefined) Object.assign(initial, { address: stored, camera: stored })
