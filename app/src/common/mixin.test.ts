@@ -5,7 +5,7 @@ import { startService, type RunningService } from '@orvella/server/testing'
 import { setBaseUrl } from '@/api/config'
 import type { Banner, User } from '@/api/types'
 import { storage } from '@/common/storage'
-import { PlatformError, type Located, type Platform } from '@/platform'
+import { patchPlatform, platform, PlatformError, type Located, type Platform } from '@/platform'
 import { createMemoryStore, createWebPlatform } from '@/platform/web'
 import { getCurrentPages, redirectTo, navigateTo, switchTab } from '@/runtime'
 import { setPageLoader } from '@/pages'
@@ -325,6 +325,27 @@ describe('buyAndBuy', () => {
     expect(toasts.every((t) => t.icon === 'none' && t.title)).toBe(true)
     await new Promise((r) => setTimeout(r, 50))
     expect(topRoute()).toBe('pages/home/home')
+  })
+
+  it('toasts the reply with the success icon and opens the cart when the goods are back in it', async () => {
+    signIn(member)
+    const http = platform().http
+    const asked: string[] = []
+    patchPlatform({
+      http: {
+        ...http,
+        request: async (req) => {
+          if (!req.url.includes('/healthy/hyOrders/buyAgain')) return http.request(req)
+          asked.push(req.url)
+          return { status: 200, text: JSON.stringify({ success: true, code: 200, message: '已加入购物车', result: null }) }
+        },
+      },
+    })
+    await withPage().buyAndBuy('5001')
+    expect(asked).toHaveLength(1)
+    expect(Object.fromEntries(new URL(asked[0]).searchParams)).toEqual({ userId: member.userInfo.id, orderId: '5001' })
+    expect(toasts).toEqual([{ title: '已加入购物车', icon: 'success' }])
+    await settled('pages/shopcar/shopcar')
   })
 
   it('sends a signed-out user to the login page without asking the service', async () => {
