@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
@@ -5,6 +6,7 @@ import { build } from '../../src/app.js'
 import { migrate, openDatabase } from '../../src/plugins/database.js'
 import { migrations } from '../../src/db/migrations/index.js'
 import { tempDir } from '../helpers/app.js'
+import { md5Hex } from '../../src/lib/crypto.js'
 import { startService } from '../helpers/service.js'
 
 describe('data file', () => {
@@ -88,5 +90,51 @@ describe('command line', () => {
       expect((await again.selectFrom('users').select('username').where('id', '=', 1002).executeTakeFirstOrThrow()).username).toBe('新用户')
       expect(await again.selectFrom('meta').selectAll().where('key', '=', 'marker').executeTakeFirst()).toBeUndefined()
     } finally { await again.destroy() }
+  })
+})
+
+describe('the service entry point', () => {
+  it('listens on loopback, serves the client and the API together and prints the demo accounts', async () => {
+    const dataDir = tempDir()
+    const clientDir = path.join(dataDir, 'client')
+    fs.mkdirSync(clientDir)
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Orvella</title>')
+    const { spawn } = await import('node:child_process')
+    const tsx = path.resolve(import.meta.dirname, '../../../node_modules/tsx/dist/cli.mjs')
+    const child = spawn(process.execPath, [tsx, 'src/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      env: { ...process.env, ORVELLA_PORT: '0', ORVELLA_HOST: '', ORVELLA_DATA_DIR: dataDir, ORVELLA_CLIENT_DIR: clientDir, ORVELLA_DEV: '' },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    child.stdout.on('data', (b: Buffer) => { out += b.toString() })
+    child.stderr.on('data', (b: Buffer) => { out += b.toString() })
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
+    try {
+      const started = Date.now()
+      while (!/Orvella is running: http:\/\/127\.0\.0\.1:\d+\//.test(out) && Date.now() - started < 15000) {
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      const url = /Orvella is running: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)?.[1]
+      expect(url, out).toBeDefined()
+      expect(out).toContain('13800000001')
+      expect(out).toContain('13800000002')
+      expect(out).toContain('orvella2026')
+
+      const page = await fetch(`${url}/`)
+      expect(await page.text()).toContain('<title>Orvella</title>')
+      expect(page.headers.get('content-security-policy')).toContain("script-src 'self'")
+      const at = String(Date.now())
+      const api = await fetch(`${url}/jeecg-boot/sys/dict/queryAllDictItems`, {
+        headers: { 'X-Access-Token': '', 'X-SESSION-TIMESTAMP': at, 'X-SESSION-SIGN': md5Hex('orvella-dev13' + at) },
+      })
+      expect(((await api.json()) as { result: Record<string, { value: string }[]> }).result.gold_member[0].value).toBe('365')
+      // Without the development switch the SMS outbox is not reachable.
+      expect((await fetch(`${url}/jeecg-boot/dev/sms?mobile=13800000001`)).status).toBe(404)
+    } finally {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    }
+    expect(await exited).toBe(0)
   })
 })
