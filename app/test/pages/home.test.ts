@@ -425,6 +425,8 @@ describe('binding a superior by scanning', () => {
   it.each([
     ["a non-member's code", '13800000002', '1004', '此人的会员状态已失效，不可绑定为上级', 2000],
     ["one's own subordinate's code", '13800000001', '1003', '此人是您的下级，不可绑定', undefined],
+    // A subordinate whose membership has lapsed is refused as a subordinate: that check comes first.
+    ["a lapsed subordinate's code", '13800000001', '1004', '此人是您的下级，不可绑定', undefined],
   ])('refuses %s after looking the user up', async (_what, phone, code, toast, duration) => {
     const scanner = queuedScanner()
     scanner.queue.push(code)
