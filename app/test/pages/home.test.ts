@@ -321,6 +321,22 @@ describe('coupon popup', () => {
     expect(app.top().route).toBe('pages/discount/discount')
   })
 
+  it('goes away at the next showing once the service offers none', async () => {
+    const app = await open({ as: '13800000003' })
+    expect(visible(one(app.page(), 'home-coupons'))).toBe(true)
+    const original = await svc.db.selectFrom('coupon_history').select(['id', 'createTime']).where('personId', '=', 1003).execute()
+    try {
+      // Issued long ago, the same coupons are no longer new.
+      await svc.db.updateTable('coupon_history').set({ createTime: '2020-01-01 00:00:00' }).where('personId', '=', 1003).execute()
+      await showAgain(app)
+      expect(visible(one(app.page(), 'home-coupons'))).toBe(false)
+    } finally {
+      for (const row of original) {
+        await svc.db.updateTable('coupon_history').set({ createTime: row.createTime }).where('id', '=', row.id).execute()
+      }
+    }
+  })
+
   it.each([
     ['a user without new coupons', '13800000001'],
     ['a signed-out user', undefined],
