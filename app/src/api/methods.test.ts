@@ -70,6 +70,25 @@ describe('signature headers', () => {
   })
 })
 
+describe('time-outs', () => {
+  it('gives every request 120000 ms and an upload the platform default of 60000 ms', async () => {
+    const timeouts: Array<[string, number]> = []
+    const reply = { status: 200, text: JSON.stringify(envelope(200)) }
+    patchPlatform({
+      http: {
+        request: async (req) => (timeouts.push([req.method, req.timeout]), reply),
+        upload: async (req) => (timeouts.push(['upload', req.timeout]), reply),
+      },
+    })
+    await getAction('/a')
+    await postAction('/b', {})
+    await putAction('/c', {})
+    await deleteAction('/d', {})
+    await uploadFile(new Blob(['x']), 'a.png')
+    expect(timeouts).toEqual([['GET', 120000], ['POST', 120000], ['PUT', 120000], ['DELETE', 120000], ['upload', 60000]])
+  })
+})
+
 describe('where parameters travel', () => {
   const params = { userId: '1001', pageNo: 2, title: '维生素 C&D', absent: undefined }
 
