@@ -397,6 +397,17 @@ describe('group share from the clipboard', () => {
     expect(visible(app.page().querySelector('[data-test=home-share]'))).toBe(false)
   })
 
+  it('a card left open goes away at the next showing once the clipboard holds something else', async () => {
+    const clip = memoryClipboard(SHARE)
+    const app = await open({ as: '13800000001', platform: { clipboard: clip } })
+    expect(visible(one(app.page(), 'home-share'))).toBe(true)
+    clip.text = '今天的晚饭吃什么'
+    const seen = recordRequests()
+    await showAgain(app)
+    expect(visible(one(app.page(), 'home-share'))).toBe(false)
+    expect(seen.filter((s) => s.path === '/healthy/homeApi/groupCommodityEdit')).toEqual([])
+  })
+
   it('a share whose product cannot be had says so and shows no card', async () => {
     const clip = memoryClipboard('Orvella 99999 7101 团长 1003')
     const app = await open({ as: '13800000001', platform: { clipboard: clip } })
