@@ -66,6 +66,8 @@ test.describe('login guard', () => {
     test(`opening ${path} signed out lands on the login page`, async ({ page, openApp }) => {
       await openApp(`${path}?id=7&from=test`)
       await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/login/login')
+      // Cancelled, not opened below the login page.
+      await expect(page.locator(`.rt-page[data-route="${path}"]`)).toHaveCount(0)
     })
   }
 
@@ -96,6 +98,7 @@ test.describe('page stack', () => {
       el.scrollTop = 300
       return el.scrollTop
     })
+    expect(scrolled).toBeGreaterThan(0)
     await page.locator('.rt-tabbar__item', { hasText: '我的' }).click()
     await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/my/my')
     await page.locator('.rt-tabbar__item', { hasText: '商城' }).click()
