@@ -65,6 +65,100 @@ describe('page registry', () => {
     expect(findPage(`/${path}?x=1`)).toMatchObject({ path, title, pullDown, header })
   })
 
+  // Every page in registry order: path | title | pull-down | header.
+  const table = `
+  pages/home/home |  | y | custom
+  pages/my/my | 我的 | n | custom
+  pages/member/member | 会员中心 | y | custom
+  pages/shop/shop | 商城 | y | custom
+  pages/shop/shopdetail | 商品详情 | n | system
+  pages/fitness/fitness | 健康 | n | custom
+  pages/login/login | 登录 | n | system
+  pages/setting/setting | 设置 | n | system
+  pages/personalInfo/personalInfo | 个人资料 | n | system
+  pages/personalInfo/editName/editName | 修改昵称 | n | system
+  pages/order/order | 我的订单 | n | system
+  pages/salesReturn/salesReturn | 退货 | n | system
+  pages/waitMe/waitMe | 待我发货 | n | system
+  pages/sendGoods/sendGoods | 发货 | n | system
+  pages/seckill/seckill | 限时秒杀 | y | custom
+  pages/seckill/seckilldetail | 秒杀详情 | n | system
+  pages/group/group | 拼团 | y | custom
+  pages/zreopay/zreopay | 零元购 | y | custom
+  pages/zreopay/zreodetail | 商品详情 | n | system
+  pages/group/groupdetail | 商品详情 | n | system
+  pages/zreopay/hotgoods | 精品专区 | y | system
+  pages/order/orderInfo |  | n | custom
+  pages/salesReturn/salesReturnInfo |  | n | system
+  pages/order/lookExpress | 物流信息 | n | system
+  pages/order/returnInfo |  | n | custom
+  pages/affirmorder/affirmorder | 确认订单 | n | system
+  pages/Integralshop/Integralshop | 积分商城 | y | system
+  pages/healthSchool/healthSchool | 兴趣好课 | n | system
+  pages/Integralinfo/Integralinfo | 积分详情 | n | system
+  pages/Integralshop/Integraldetail | 商品详情 | n | system
+  pages/healthSchool/healthSchoolInfo | 课程详情 | n | system
+  pages/healthSchool/learning |  | n | custom
+  pages/examination/examination | 考试 | n | system
+  pages/examination/analysis | 解析 | n | system
+  pages/address/address | 地址管理 | n | system
+  pages/address/add | 新建收货地址 | n | system
+  pages/examination/start | 考试 | n | system
+  pages/shopcar/shopcar | 购物车 | y | system
+  pages/orderpay/orderpay | 支付订单 | n | system
+  pages/shop/shoplist | 商品列表 | y | system
+  pages/shop/shoplists | 组合套餐列表 | y | system
+  pages/shop/shoplist_home | 家庭礼包专区 | y | system
+  pages/examination/ok |  | n | system
+  pages/userAgreement/userAgreement | 用户协议 | n | system
+  pages/healthStation/healthStation |  | n | custom
+  pages/encyclopedia/encyclopedia | 健康科普 | n | system
+  pages/encyclopedia/detail | 科普详情 | n | system
+  pages/material/material | 素材库 | n | system
+  pages/material/detail | 素材详情 | n | system
+  pages/search/search | 搜索 | n | custom
+  pages/search/searchlist | 搜索列表页 | n | custom
+  pages/healthStation/healthStationInfo | 医站详情 | n | system
+  pages/privacyAgreement/privacyAgreement | 隐私政策 | n | system
+  pages/myCourse/myCourse | 我的课程 | y | system
+  pages/myCertificate/myCertificate | 我的证书 | y | system
+  pages/fitness/personal | 个人信息 | n | system
+  pages/setpassword/setpassword | 重置密码 | n | system
+  pages/Integralinfo/withdraw | 提现申请 | n | system
+  pages/Integralinfo/Integralrecords | 提现记录 | y | system
+  pages/Integralinfo/withdrawconfim | 提现确认 | n | system
+  pages/banklist/banklist | 我的账户 | n | system
+  pages/banklist/addbankone | 添加银行卡 | n | system
+  pages/banklist/addbanktwo | 填写银行卡信息 | n | system
+  pages/fitness/BMI | BMI计算器 | n | system
+  pages/fitness/bodyWeight | 标准体重计算器 | n | system
+  pages/fitness/WHR | 腰臀比计算器 | n | system
+  pages/fitness/metabolicRate | 基础代谢计算器 | n | system
+  pages/fitness/fatRate | 体脂率计算器 | n | system
+  pages/Collect/Collect | 我的收藏 | n | system
+  pages/fitness/healthHistory | 历史记录 | y | system
+  pages/discount/discount | 我的优惠券 | n | system
+  pages/monthgoods/monthgoods | 一月一品 | n | system
+  pages/qrcode/qrcode | 二维码 | n | system
+  pages/wechat/wechat | 在线客服 | y | system
+  pages/group/Joingroup | 参与拼团 | n | system
+  pages/aboutUs/aboutUs | 关于我们 | n | system
+  pages/myspread/myspread | 我的会员 | n | system
+  pages/salesReturn/salesReturnInfoGoods | 申请退货 | n | system
+  pages/setaddress/setaddress | 设置所在地 | n | custom
+  pages/login/register | 用户注册 | n | system
+  pages/banklist/alipay | 添加支付宝 | n | system
+  pages/healthassessment/healthassessment | 健康评估 | n | system
+  pages/rule/rule |  | n | system
+  pages/salesReturn/rejectReturn |  | n | custom
+  pages/setPhone/setPhone | 修改手机号 | n | system
+  pages/order/clientOrder | 客户订单 | y | system
+`.trim().split('\n').map((line) => line.split('|').map((cell) => cell.trim()))
+
+  it('registers every page in order with its title, pull-down flag and header', () => {
+    expect(pages.map((p) => [p.path, p.title, p.pullDown ? 'y' : 'n', p.header])).toEqual(table)
+  })
+
   it('asks for white title text on the flash-sale page only', () => {
     expect(pages.filter((p) => p.titleTextStyle === 'white').map((p) => p.path)).toEqual(['pages/seckill/seckill'])
   })
