@@ -9,7 +9,7 @@ if ((await run(bin.node, [bin.vite, 'build'], { cwd: `${root}/app` })) !== 0) pr
 const service = spawn(bin.node, [bin.tsx, 'src/main.ts'], {
   cwd: `${root}/server`,
   stdio: 'inherit',
-  env: { ORVELLA_DEV: '1', ...process.env },
+  env: process.env,
 })
 const stop = () => service.kill('SIGTERM')
 process.on('SIGINT', stop)

@@ -30,7 +30,7 @@ export class ServiceError extends Error {
   }
 
   get httpStatus(): number {
-    return [401, 403, 404, 413, 429].includes(this.code) ? this.code : 200
+    return [401, 403, 404, 412, 413, 429].includes(this.code) ? this.code : 200
   }
 }
 

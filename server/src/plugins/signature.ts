@@ -27,6 +27,9 @@ export function expectedSignature(token: string, secret: string, timestamp: stri
  * against the real time, not the business clock: tests move the business clock to run
  * time-driven rules while their client keeps signing with the time of day.
  */
+/** A refused signature has a code of its own, apart from 403 for another user's data. */
+export const SIGNATURE_REFUSED = 412
+
 export function registerSignature(app: FastifyInstance, secret: string, apiPrefix: string): void {
   app.addHook('onRequest', async (request) => {
     // Unknown paths (no route, or only the client's file wildcard) fall through to the not-found reply.
@@ -39,7 +42,7 @@ export function registerSignature(app: FastifyInstance, secret: string, apiPrefi
     const sign = header(request, 'x-session-sign').toLowerCase()
     const refuse = (reason: string, message: string) => {
       request.log.warn({ url: request.routeOptions.url, reason, timestamp }, 'request signature refused')
-      return new ServiceError(message, 403)
+      return new ServiceError(message, SIGNATURE_REFUSED)
     }
     if (!/^\d{1,16}$/.test(timestamp) || !/^[0-9a-f]{32}$/.test(sign)) {
       throw refuse('missing', '签名校验失败')

@@ -62,7 +62,7 @@ describe('built client at /', () => {
 
   it('needs no signature for the client, but still for the API', async () => {
     expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'GET', url: '/jeecg-boot/sys/dict/queryAllDictItems' })).statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: '/jeecg-boot/sys/dict/queryAllDictItems' })).statusCode).toBe(412)
   })
 
   it.each([

@@ -38,7 +38,7 @@ describe('request signature', () => {
   ])('a timestamp %s is accepted: %s', async (_name, shift, accepted) => {
     const res = await call(signed(token, Date.now() + shift))
     if (accepted) expect(res.json().success).toBe(true)
-    else expect(res.json()).toMatchObject({ success: false, code: 403, message: '请求已过期，请检查手机时间' })
+    else expect(res.json()).toMatchObject({ success: false, code: 412, message: '请求已过期，请检查手机时间' })
   })
 
   it.each([
@@ -47,10 +47,10 @@ describe('request signature', () => {
     ['an altered timestamp', () => { const h = signed(token); return { ...h, 'X-SESSION-TIMESTAMP': String(Number(h['X-SESSION-TIMESTAMP']) + 1) } }],
     ['no signature at all', () => ({ 'X-Access-Token': token })],
     ['a signature that is not hex', () => ({ ...signed(token), 'X-SESSION-SIGN': 'z'.repeat(32) })],
-  ])('refuses %s with 403 and its own message', async (_name, headers) => {
+  ])('refuses %s with its own code and message', async (_name, headers) => {
     const res = await call(headers())
-    expect(res.statusCode).toBe(403)
-    expect(res.json()).toMatchObject({ success: false, code: 403, message: '签名校验失败', result: null })
+    expect(res.statusCode).toBe(412)
+    expect(res.json()).toMatchObject({ success: false, code: 412, message: '签名校验失败', result: null })
   })
 
   it('accepts upper-case hex digits', async () => {
@@ -78,7 +78,7 @@ describe('refusal log', () => {
       const res = await logged.inject({
         method: 'GET', url: '/jeecg-boot/healthy/hyUser/queryById', headers: signed(t, Date.now(), 'wrong-secret1'),
       })
-      expect(res.statusCode).toBe(403)
+      expect(res.statusCode).toBe(412)
       expect(log.text()).toContain('request signature refused')
       expect(log.text()).toContain('"reason":"mismatch"')
       expect(log.text()).not.toContain(t)
