@@ -25,13 +25,15 @@ export function plainText(html: string): string {
 }
 
 // Markup the sanitiser must take apart: a DOM that lets any of it through cannot be trusted with HTML.
-const PROBE = '<p>ok</p><img src="x" onerror="probe()"><script>probe()</script>'
+// The attribute is not a real event handler (a handler attribute is reported by the browser's content
+// security policy as soon as it is parsed, even in a detached document) but is stripped the same way.
+const PROBE = '<p>ok</p><a href="javascript:probe()">x</a><img src="x" onprobe="probe()"><script>probe()</script>'
 let trusted: boolean | undefined
 
 function sanitiserWorks(): boolean {
   if (trusted === undefined) {
     const out = DOMPurify.isSupported ? DOMPurify.sanitize(PROBE, { FORBID_TAGS }) : PROBE
-    trusted = out.includes('<p>ok</p>') && !/onerror|<script/i.test(out)
+    trusted = out.includes('<p>ok</p>') && !/onprobe|javascript:|<script/i.test(out)
   }
   return trusted
 }
