@@ -230,6 +230,15 @@ describe('against the reference service', () => {
     expect(persisted().dictionary).toEqual(s.dictionary)
   })
 
+  it('a lookup asking for a refresh answers from the cache at once and reloads it behind', async () => {
+    const s = useSessionStore()
+    s.setdictionary(dictionary)
+    const reply = await ajaxGetDictItems('gold_member', true)
+    expect(reply.result).toEqual(dictionary.gold_member)
+    await vi.waitFor(() => expect(s.dictionary).not.toEqual(dictionary))
+    expect(Array.isArray(s.dictionary?.tel_phone)).toBe(true)
+  })
+
   it('counts the cart lines and the referred members', async () => {
     const s = useSessionStore()
     await s.Login({ state: 2, userInfo: { username: MEMBER, password: PASSWORD } })
