@@ -26,31 +26,45 @@ function toPlatformError(e: unknown, fallback: string): PlatformError {
   return new PlatformError('failed', fallback, e)
 }
 
-// Preferences holds every key, the token included: no secure-storage plugin is installed, so the
-// token shares the app's private preferences (readable by this app only).
+/** Keys that hold secrets: kept in the Keychain / Android Keystore, never in plain preferences. */
+const SECRET_KEYS = new Set(['Token'])
+
+// Plain keys live in Preferences; the session token lives in the platform's secure storage behind the
+// same `Token` key, so the rest of the app cannot tell the difference.
 function nativeStorage(): KeyValueStore {
   // A plugin proxy answers every property, `then` included: never resolve a promise with one,
   // always reach it through its module.
   const prefs = () => import('@capacitor/preferences')
+  const secure = () => import('@aparajita/capacitor-secure-storage')
   return {
     async entries() {
       const { Preferences } = await prefs()
       const { keys } = await Preferences.keys()
       const out: Record<string, string> = {}
       for (const key of keys) {
+        if (SECRET_KEYS.has(key)) continue
         const { value } = await Preferences.get({ key })
+        if (value !== null) out[key] = value
+      }
+      const { SecureStorage } = await secure()
+      for (const key of SECRET_KEYS) {
+        const value = await SecureStorage.getItem(key)
         if (value !== null) out[key] = value
       }
       return out
     },
     async set(key, value) {
-      await (await prefs()).Preferences.set({ key, value })
+      if (SECRET_KEYS.has(key)) await (await secure()).SecureStorage.setItem(key, value)
+      else await (await prefs()).Preferences.set({ key, value })
     },
     async remove(key) {
-      await (await prefs()).Preferences.remove({ key })
+      if (SECRET_KEYS.has(key)) await (await secure()).SecureStorage.removeItem(key)
+      else await (await prefs()).Preferences.remove({ key })
     },
     async clear() {
       await (await prefs()).Preferences.clear()
+      const { SecureStorage } = await secure()
+      for (const key of SECRET_KEYS) await SecureStorage.removeItem(key)
     },
   }
 }

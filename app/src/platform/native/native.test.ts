@@ -21,12 +21,17 @@ describe('installPlatform', () => {
 describe('native platform glue', () => {
   const p = createNativePlatform('android')
 
-  it('keeps every key in the preferences store', async () => {
+  it('keeps the keys, the token in secure storage and never among the plain preferences', async () => {
     await p.storage.set('Token', '"t-1"')
     await p.storage.set('address', '2')
     await p.storage.remove('address')
     await p.storage.set('vuex', '{"shopcarnum":3}')
     expect(await p.storage.entries()).toEqual({ Token: '"t-1"', vuex: '{"shopcarnum":3}' })
+    const { Preferences } = await import('@capacitor/preferences')
+    expect((await Preferences.keys()).keys).toEqual(['vuex'])
+    await p.storage.remove('Token')
+    expect(await p.storage.entries()).toEqual({ vuex: '{"shopcarnum":3}' })
+    await p.storage.set('Token', '"t-2"')
     await p.storage.clear()
     expect(await p.storage.entries()).toEqual({})
   })
