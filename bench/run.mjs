@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 /** Benchmarks by name; each is a script in this folder that prints its own figures. */
 export const benchmarks = {
   'mall-grid': 'mall-grid.mjs',
+  'first-load': 'first-load.mjs',
 }
 
 const dir = fileURLToPath(new URL('.', import.meta.url))
