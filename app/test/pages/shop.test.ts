@@ -347,6 +347,28 @@ describe('product list', () => {
     expect(tiles(h.page())).toHaveLength(10)
   })
 
+  it.each([
+    ['product', 'pages/shop/shoplist', '滋补养生', '家用器械'],
+    ['package', 'pages/shop/shoplists', '养生套餐', '家庭礼包'],
+  ])('the %s list brings a preselected tab into view, and a tapped one stays where it is', async (_kind, route, preset, other) => {
+    const proto = HTMLElement.prototype as { scrollIntoView?: (arg?: ScrollIntoViewOptions) => void }
+    const original = proto.scrollIntoView
+    const revealed: string[] = []
+    proto.scrollIntoView = function (this: HTMLElement) {
+      revealed.push(this.textContent?.trim() ?? '')
+    }
+    try {
+      const app = await open(route + '?typename=' + encodeURIComponent(preset))
+      expect(revealed).toEqual([preset])
+      click(tab(app.page(), other))
+      await app.settle()
+      expect(app.page().querySelector('.list-tabs__tab--on')?.textContent?.trim()).toBe(other)
+      expect(revealed).toEqual([preset])
+    } finally {
+      proto.scrollIntoView = original
+    }
+  })
+
   it('keeps the good things zone and the search words across tabs, paging and pull-down', async () => {
     const app = await open('pages/shop/shoplist?hotsale=0')
     const root = app.page()
