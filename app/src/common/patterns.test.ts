@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile, isNickname, isPassword } from './patterns'
+import { isMobile, isNickname, isPassword, mobileFault } from './patterns'
 
 describe('mobile numbers', () => {
   it.each([
@@ -54,5 +54,17 @@ describe('nicknames', () => {
     ['', false],
   ])('%s -> %s', (text, ok) => {
     expect(isNickname(text)).toBe(ok)
+  })
+})
+
+describe('number field check', () => {
+  it.each([
+    ['', '请输入手机号'],
+    [undefined, '请输入手机号'],
+    ['1380000000', '请输入正确手机号'],
+    ['12012345678', '请输入正确手机号'],
+    ['13800000001', ''],
+  ])('%s -> "%s"', (text, fault) => {
+    expect(mobileFault(text)).toBe(fault)
   })
 })

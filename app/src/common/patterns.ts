@@ -18,3 +18,9 @@ export const isMobile = (text: string | null | undefined): boolean => mobilePatt
 export const isPassword = (text: string | null | undefined): boolean => passwordPattern.test(text ?? '')
 export const isNickname = (text: string | null | undefined): boolean =>
   text != null && Array.from(text).length <= NICKNAME_MAX && nicknamePattern.test(text)
+
+/** What a number field is told before anything is sent, or '' for a mobile number. */
+export function mobileFault(text: string | null | undefined): string {
+  if (!text) return '请输入手机号'
+  return isMobile(text) ? '' : '请输入正确手机号'
+}
