@@ -193,7 +193,7 @@ export interface Commodity {
   integralPrice?: number
 }
 
-/** The specification card of a product. */
+/** The unit card (规格) of a product. */
 export interface CommodityUnit {
   unit: string
 }

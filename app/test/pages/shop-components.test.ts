@@ -36,7 +36,7 @@ describe('product components', () => {
     expect(swipe().vm).not.toBe(first)
   })
 
-  it('goodsUnit labels the specification', () => {
+  it('goodsUnit labels the unit (规格)', () => {
     expect(mount(goodsUnit, { props: { unit: '60粒/瓶' } }).text()).toBe('规格60粒/瓶')
   })
 

@@ -56,7 +56,7 @@ async function setQuantity(app: Harness, value: string): Promise<string> {
 const handOver = (app: Harness) => JSON.parse(app.stored('orderjson') as string) as Record<string, unknown>
 
 describe('product detail: what it shows', () => {
-  it('a single product: carousel counter, prices, stock, offer tag, title, specification and description', async () => {
+  it('a single product: carousel counter, prices, stock, offer tag, title, unit and description', async () => {
     const app = await openDetail('10001', 0)
     const root = app.page()
     expect(app.title()).toBe('商品详情')
