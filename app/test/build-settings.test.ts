@@ -18,6 +18,8 @@ const SECRET = 'Zq7-build-k3y'
 const outDirs: string[] = []
 
 function tempDir(under = os.tmpdir()): string {
+  // A fresh clone may have no app/node_modules: packages are hoisted to the workspace root.
+  fs.mkdirSync(under, { recursive: true })
   const dir = fs.mkdtempSync(path.join(under, 'orvella-build-'))
   outDirs.push(dir)
   return dir
