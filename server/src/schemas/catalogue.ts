@@ -142,26 +142,8 @@ export interface DiscountRecord {
   discountReduce: number
 }
 
-// A commodity as every commodity endpoint answers it.
-export interface CommodityRecord {
-  id: string
-  commodityType: number
-  categoryId: string | null
-  title: string
-  bigImg: string
-  imgs: string
-  money: number
-  price: number | null
-  unit: string
-  description: string
-  videoUrl: string
-  inventory: number
-  isShowInv: number
-  online: number
-  hotsale: number
-  isEveryweek: number
-  indexs: number
-  createTime: string
+// A commodity as every commodity endpoint answers it: its row (less the update time) and its offer.
+export interface CommodityRecord extends Omit<CommodityTable, 'updateTime'> {
   discount: DiscountRecord | null
   isCollect?: number
 }
